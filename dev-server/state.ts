@@ -1,0 +1,41 @@
+import { createFixtures, type DevData } from './fixtures/index.ts';
+
+/** A crash report as the intake received it: the raw envelope and its parsed JSON lines. */
+export interface ReceivedCrashReport {
+  receivedAt: string;
+  contentType: string;
+  raw: string;
+  items: unknown[];
+}
+
+/** Switches the test controls turn on; all off after a reset. */
+export interface DevControls {
+  maintenance: boolean;
+  /** Lowest app version the server accepts, or undefined for none. */
+  minimumVersion?: string;
+  /** Endpoint (method and path, e.g. "GET /info/country") to fail once, with what. */
+  failOnce: Map<string, { status: number; code?: number; message?: string }>;
+  /** Endpoint to hold for the given number of milliseconds before answering. */
+  delays: Map<string, number>;
+}
+
+export interface DevState {
+  data: DevData;
+  controls: DevControls;
+  crashReports: ReceivedCrashReport[];
+}
+
+function freshControls(): DevControls {
+  return { maintenance: false, failOnce: new Map(), delays: new Map() };
+}
+
+/** All data live in memory and start from the fixtures on every start and every reset. */
+export function createState(): DevState {
+  return { data: createFixtures(), controls: freshControls(), crashReports: [] };
+}
+
+export function resetState(state: DevState): void {
+  state.data = createFixtures();
+  state.controls = freshControls();
+  state.crashReports = [];
+}

@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    root: 'dev-server',
+    include: ['**/*.spec.ts'],
+    environment: 'node',
+  },
+});

@@ -1,0 +1,76 @@
+// Runs every check in turn, streams its output, and ends with each runner's summary.
+// Exits non-zero when any step fails; the browser tests need the production build.
+import { spawn } from 'node:child_process';
+
+const steps = [
+  { name: 'lint', command: 'npx eslint . && npx prettier --check .' },
+  { name: 'typecheck', command: 'npm run --silent typecheck' },
+  { name: 'unit tests', command: 'npx ng test --watch=false', runner: 'vitest' },
+  { name: 'dev-backend tests', command: 'npm run --silent test:dev-backend', runner: 'vitest' },
+  { name: 'production build', command: 'npx ng build', gate: true },
+  { name: 'browser tests', command: 'npx playwright test', runner: 'playwright', needsGate: true },
+];
+
+// eslint-disable-next-line no-control-regex
+const stripAnsi = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
+
+function run(command) {
+  return new Promise((resolve) => {
+    const child = spawn(command, {
+      shell: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: '0' },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+    });
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+      process.stderr.write(chunk);
+    });
+    child.on('close', (code) => resolve({ code: code ?? 1, output: stripAnsi(output) }));
+  });
+}
+
+function counts(runner, output) {
+  const number = (re, text) => Number(re.exec(text)?.[1] ?? 0);
+  if (runner === 'vitest') {
+    const line = /^\s*Tests\s+(.*)$/m.exec(output)?.[1]?.trim() ?? 'no test summary';
+    return { passed: number(/(\d+) passed/, line), failed: number(/(\d+) failed/, line), line };
+  }
+  const passed = number(/^\s*(\d+) passed/m, output);
+  const failed = number(/^\s*(\d+) failed/m, output) + number(/^\s*(\d+) flaky/m, output);
+  return { passed, failed, line: `${passed} passed, ${failed} failed` };
+}
+
+const results = [];
+let gateFailed = false;
+for (const step of steps) {
+  if (step.needsGate && gateFailed) {
+    results.push({ step, code: 1, skipped: true });
+    continue;
+  }
+  console.log(`\n=== ${step.name}: ${step.command}\n`);
+  const { code, output } = await run(step.command);
+  if (step.gate && code !== 0) {
+    gateFailed = true;
+  }
+  results.push({ step, code, summary: step.runner ? counts(step.runner, output) : undefined });
+}
+
+console.log('\n=== Summary');
+let passed = 0;
+let failed = 0;
+for (const { step, code, skipped, summary } of results) {
+  const status = skipped ? 'SKIPPED' : code === 0 ? 'ok' : 'FAILED';
+  console.log(`${status.padEnd(8)} ${step.name}${summary ? `: ${summary.line}` : ''}`);
+  if (summary) {
+    passed += summary.passed;
+    failed += summary.failed;
+  }
+}
+const anyFailed = results.some((r) => r.code !== 0);
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(anyFailed ? 1 : 0);
