@@ -13,8 +13,11 @@ export interface DevControls {
   maintenance: boolean;
   /** Lowest app version the server accepts, or undefined for none. */
   minimumVersion?: string;
-  /** Endpoint (method and path, e.g. "GET /info/country") to fail once, with what. */
-  failOnce: Map<string, { status: number; code?: number; message?: string }>;
+  /**
+   * Endpoint (method and path below /api, e.g. "GET /info/country") to fail once: with an HTTP
+   * status (the body `code` then equals it unless given), or with HTTP 200 and a body `code`.
+   */
+  failOnce: Map<string, { status?: number; code?: number; message?: string }>;
   /** Endpoint to hold for the given number of milliseconds before answering. */
   delays: Map<string, number>;
 }

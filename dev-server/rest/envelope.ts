@@ -12,3 +12,18 @@ export function sendEnvelope(
 export function ok(res: Response, payload: Record<string, unknown> = {}): void {
   sendEnvelope(res, 200, { code: 200, message: 'OK', ...payload });
 }
+
+/** An error reply whose body `code` equals its HTTP status. */
+export function fail(
+  res: Response,
+  status: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+): void {
+  sendEnvelope(res, status, { code: status, message, ...extra });
+}
+
+/** An HTTP 200 reply that reports another outcome in its `code`. */
+export function refuse(res: Response, code: number, message: string): void {
+  sendEnvelope(res, 200, { code, message });
+}

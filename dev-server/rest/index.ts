@@ -1,8 +1,36 @@
-import { Router } from 'express';
+import { Router, type NextFunction, type Request, type Response } from 'express';
 import type { DevState } from '../state.ts';
+import { fail } from './envelope.ts';
+import { controlsGate } from './guards.ts';
+import { BadInput } from './input.ts';
+import { registerAuthRoutes } from './auth.routes.ts';
+import { registerInfoRoutes } from './info.routes.ts';
+import { registerMessagesRoutes } from './messages.routes.ts';
+import { registerMiscRoutes } from './misc.routes.ts';
+import { registerOrganizationRoutes } from './organization.routes.ts';
+import { registerTaskRoutes } from './task.routes.ts';
+import { registerUserRoutes } from './user.routes.ts';
 
 /** The REST API under /api. Each area registers its routes here. */
-export function createRestRouter(_getState: () => DevState): Router {
+export function createRestRouter(getState: () => DevState): Router {
   const api = Router();
+  // Maintenance, minimum version, fail-once and delays apply to every REST route.
+  api.use(controlsGate(getState));
+
+  registerInfoRoutes(api, getState);
+  registerMiscRoutes(api, getState);
+  registerAuthRoutes(api, getState);
+  registerUserRoutes(api, getState);
+  registerTaskRoutes(api, getState);
+  registerOrganizationRoutes(api, getState);
+  registerMessagesRoutes(api, getState);
+
+  api.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (err instanceof BadInput && !res.headersSent) {
+      fail(res, 400, err.message);
+      return;
+    }
+    next(err);
+  });
   return api;
 }

@@ -1,0 +1,93 @@
+import type { Router } from 'express';
+import type { DevState } from '../state.ts';
+import { ok } from './envelope.ts';
+import { memberOf, requireMember } from './guards.ts';
+import { BadInput, bodyOf, optionalNumber, optionalText, text, textList } from './input.ts';
+import { accountRecord, taskRecord } from './records.ts';
+
+/** The member's own records under /user. */
+export function registerUserRoutes(api: Router, getState: () => DevState): void {
+  const member = requireMember(getState);
+
+  api.get('/user/account', member, (_req, res) => {
+    ok(res, { account: accountRecord(memberOf(res)) });
+  });
+
+  api.put('/user/account/language', member, (req, res) => {
+    const language = text(bodyOf(req)['language'], 'language', { maxLength: 10 });
+    if (!/^[a-z]{2}$/.test(language)) {
+      throw new BadInput('language must be a two-letter code');
+    }
+    memberOf(res).language = language;
+    ok(res);
+  });
+
+  api.put('/user/account/country', member, (req, res) => {
+    const body = bodyOf(req);
+    const country = optionalText(body['country'], 'country');
+    const prefecture = optionalNumber(body['prefecture'], 'prefecture', {
+      min: 0,
+      max: 1000,
+      integer: true,
+    });
+    const account = memberOf(res);
+    if (country !== undefined) {
+      if (!/^[A-Z]{2}$/.test(country)) {
+        throw new BadInput('country must be a two-letter country code');
+      }
+      if (country !== account.country) {
+        account.prefecture = 0;
+      }
+      account.country = country;
+    }
+    if (prefecture !== undefined) {
+      account.prefecture = prefecture;
+    }
+    ok(res);
+  });
+
+  api.get('/user/notifications', member, (_req, res) => {
+    const { notifications } = memberOf(res);
+    ok(res, {
+      unread: notifications.filter((n) => !n.isRead).length,
+      notifications: [...notifications]
+        .sort((a, b) => b.timestamp.localeCompare(a.timestamp))
+        .map((n) => ({ ...n })),
+    });
+  });
+
+  api.put('/user/notifications/markasread', member, (req, res) => {
+    const ids = new Set(textList(bodyOf(req)['messageIds'], 'messageIds'));
+    for (const notification of memberOf(res).notifications) {
+      if (ids.has(notification.id)) {
+        notification.isRead = true;
+      }
+    }
+    ok(res);
+  });
+
+  api.get('/user/bookmark/task/list', member, (_req, res) => {
+    const { data } = getState();
+    const account = memberOf(res);
+    const tasks = account.bookmarkedTasks
+      .map((id) => data.tasks.find((task) => task.id === id))
+      .filter((task) => task !== undefined)
+      .map((task) => taskRecord(data, task, account.id));
+    ok(res, { tasks });
+  });
+
+  api.get('/user/bookmark/organization/list', member, (_req, res) => {
+    const { data } = getState();
+    const organizations = memberOf(res)
+      .bookmarkedOrganizations.map((id) => data.organizations.find((o) => o.id === id))
+      .filter((organization) => organization !== undefined)
+      .map(({ id, name, address, imageUrls, avatarUrl }) => ({
+        id,
+        name,
+        address,
+        imageUrls: [...imageUrls],
+        avatarUrl,
+      }));
+    ok(res, { organizations });
+  });
+}

@@ -1,0 +1,2 @@
+export * from './account.effects';
+export * from './storage-hydration.effects';

@@ -1,0 +1,31 @@
+import { Action, ActionReducer, MetaReducer } from '@ngrx/store';
+import { isStorageHydrated } from '../actions/hydration.actions';
+import { AppState, STORE_SCHEMA_VERSION } from '../app-state';
+import { storeLog } from '../store-log';
+import { redactActionTokens } from '../utils/redact-token';
+
+/**
+ * On `StorageHydrated`, keeps the loaded-back data only when it was saved with this build's
+ * schema version; otherwise every slice starts again from its initial value.
+ */
+export function createSchemaVersionMetaReducer(
+  expected: unknown = STORE_SCHEMA_VERSION,
+  log = storeLog,
+): MetaReducer<AppState> {
+  return (reducer: ActionReducer<AppState>) => (state: AppState | undefined, action: Action) => {
+    if (!isStorageHydrated(action)) {
+      return reducer(state, action);
+    }
+    log('hydration event', redactActionTokens(action));
+    const saved = action.payload?.version;
+    const prefix = `schema-version: storage: ${String(saved)}, app expected: ${String(expected)}`;
+    if (saved === expected) {
+      log(`${prefix} ==> SAME, data will be restored`);
+      return reducer(state, action);
+    }
+    log(`${prefix} ==> CHANGED, app data will be reset`);
+    return reducer(undefined, action);
+  };
+}
+
+export const schemaVersionMetaReducer: MetaReducer<AppState> = createSchemaVersionMetaReducer();

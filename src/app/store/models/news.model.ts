@@ -1,0 +1,6 @@
+/** One news item. */
+export interface News {
+  title?: string;
+  /** HTML text; rendered only through the sanitiser. */
+  content?: string;
+}

@@ -1,0 +1,6 @@
+/** Another person as the server shows them. */
+export interface User {
+  id: string;
+  name?: string;
+  avatarUrl?: string;
+}

@@ -1,0 +1,3 @@
+export * from './app-storage';
+export * from './persisted-state';
+export * from './persisted-state-storage';

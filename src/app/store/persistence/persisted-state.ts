@@ -1,0 +1,102 @@
+import { AppState } from '../app-state';
+import { PersistedStateStorage, persistedStateStorage } from './persisted-state-storage';
+
+/** The slices saved on the device, in this order. */
+export const PERSISTED_STATE_KEYS = [
+  'account',
+  'category',
+  'conversation',
+  'message',
+  'task',
+  'user',
+  'version',
+] as const satisfies readonly (keyof AppState)[];
+
+export type PersistedStateKey = (typeof PERSISTED_STATE_KEYS)[number];
+
+/** A saved selection: some of the saved slices. */
+export type PersistedState = Partial<Pick<AppState, PersistedStateKey>>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isEntityTable(value: unknown): boolean {
+  if (!isRecord(value) || !Array.isArray(value['ids']) || !isRecord(value['entities'])) {
+    return false;
+  }
+  const ids: unknown[] = value['ids'];
+  const entities = value['entities'];
+  return (
+    ids.every((id) => typeof id === 'string' && isRecord(entities[id])) &&
+    new Set(ids).size === ids.length &&
+    Object.keys(entities).length === ids.length
+  );
+}
+
+const sliceValidators: Record<PersistedStateKey, (value: unknown) => boolean> = {
+  account: (value) =>
+    isRecord(value) &&
+    typeof value['isLoggedIn'] === 'boolean' &&
+    (value['token'] === undefined || typeof value['token'] === 'string'),
+  category: isEntityTable,
+  conversation: isEntityTable,
+  message: isEntityTable,
+  task: isEntityTable,
+  user: isEntityTable,
+  version: (value) =>
+    (typeof value === 'number' && Number.isFinite(value) && value !== 0) ||
+    (typeof value === 'string' && value !== ''),
+};
+
+/**
+ * The well-formed saved slices of a value read back from storage. Anything that is not a
+ * record gives an empty record; a malformed slice is dropped, so it starts from its initial value.
+ */
+export function sanitizePersistedState(saved: unknown): PersistedState {
+  if (!isRecord(saved)) {
+    return {};
+  }
+  const result: Record<string, unknown> = {};
+  for (const key of PERSISTED_STATE_KEYS) {
+    if (key in saved && sliceValidators[key](saved[key])) {
+      result[key] = saved[key];
+    }
+  }
+  return result as PersistedState;
+}
+
+/** The saved selection; nothing saved and a failed read both give an empty record. */
+export async function loadPersistedState(
+  storage: PersistedStateStorage = persistedStateStorage(),
+): Promise<PersistedState> {
+  let saved: unknown;
+  try {
+    saved = await storage.read();
+  } catch {
+    return {};
+  }
+  return sanitizePersistedState(saved);
+}
+
+/**
+ * Writes the given keys of the state as the whole saved selection, leaving out absent and
+ * falsy values. Never rejects: a failed write is logged and the next save writes again.
+ */
+export async function savePersistedState(
+  state: Partial<AppState>,
+  keys: readonly PersistedStateKey[] = PERSISTED_STATE_KEYS,
+  storage: PersistedStateStorage = persistedStateStorage(),
+): Promise<void> {
+  try {
+    const selection: Record<string, unknown> = {};
+    for (const key of keys) {
+      if (state[key]) {
+        selection[key] = state[key];
+      }
+    }
+    await storage.write(selection);
+  } catch (error) {
+    console.error('storage sync error: ' + String(error));
+  }
+}

@@ -1,0 +1,2 @@
+export * from './point-amount.schema';
+export * from './qr-payload-v2.schema';

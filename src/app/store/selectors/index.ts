@@ -1,0 +1,54 @@
+export {
+  LoginStatus,
+  selectAccount,
+  selectAccountCountry,
+  selectAccountCountryI18N,
+  selectAccountId,
+  selectAccountLanguage,
+  selectAccountLanguageI18N,
+  selectBookmarks,
+  selectHydrated,
+  selectHydratedLanguage,
+  selectLoginStatus,
+} from './account.selectors';
+export type {
+  ConversationMessage,
+  ConversationView,
+  ConversationWithStatus,
+  HostedTaskView,
+  MessageWithSender,
+} from './conversation.selectors';
+export {
+  selectAllConversations,
+  selectAllMessages,
+  selectConversationById,
+  selectHostedTasksWithConversations,
+  selectLastMessageById,
+  selectMessagesWithSender,
+} from './conversation.selectors';
+export { storeSnapshot } from './store-snapshot';
+export type { TaskListItem, TaskView } from './task.selectors';
+export { selectEnrolledTasks, selectPastTasks, selectTaskById } from './task.selectors';
+export type { CategoryFilterOption } from './ui.selectors';
+export {
+  PrefectureStatus,
+  selectCategoryEntities,
+  selectCategoryFilterOptions,
+  selectCountries,
+  selectFirstNews,
+  selectLanguages,
+  selectMessageSearchFilter,
+  selectNews,
+  selectPrefectures,
+  selectPrefectureStatus,
+  selectTaskTab,
+  selectUiSettings,
+} from './ui.selectors';
+export {
+  selectSystemMessageCount,
+  selectTotalUnreadCount,
+  selectUnreadAsHost,
+  selectUnreadAsUser,
+  selectUnreadChatCount,
+} from './unread.selectors';
+export { selectUserById, selectUsersWithSelf } from './user.selectors';
