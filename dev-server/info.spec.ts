@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BUILT_IN_TRANSLATIONS } from '../src/app/services/built-in-translations.ts';
+import { CATEGORIES, COUNTRIES, LANGUAGES, PREFECTURES_BY_COUNTRY } from './fixtures/reference.ts';
+import { startTestServer } from './test-server.ts';
+
+const I18N_DIR = fileURLToPath(new URL('./i18n', import.meta.url));
+
+let handle: Awaited<ReturnType<typeof startTestServer>>;
+beforeAll(async () => {
+  handle = await startTestServer();
+});
+afterAll(async () => handle.close());
+beforeEach(async () => {
+  await fetch(`${handle.url}/__dev/reset`, { method: 'POST' });
+});
+
+// Replies are read field by field in the expectations.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Body = Record<string, any>;
+
+async function info(path: string) {
+  const res = await fetch(`${handle.url}/api/info${path}`, {
+    headers: { 'x-version': '2.4.3-build.112' },
+  });
+  return { status: res.status, body: (await res.json()) as Body };
+}
+
+describe('reference data', () => {
+  it('lists the countries', async () => {
+    const { status, body } = await info('/country');
+    expect(status).toBe(200);
+    expect(body['code']).toBe(200);
+    expect(body['countries']).toEqual([
+      { code: 'JP', locizeKey: 'COUNTRY_JAPAN' },
+      { code: 'TW', locizeKey: 'COUNTRY_TAIWAN' },
+      { code: 'HK', locizeKey: 'COUNTRY_HONG_KONG' },
+      { code: 'US', locizeKey: 'COUNTRY_UNITED_STATES' },
+    ]);
+  });
+
+  it("lists Japan's 47 prefectures, numbered from 1", async () => {
+    const { body } = await info('/prefecture?countryCode=JP');
+    const prefectures = body['prefectures'] as { index: number; locizeKey: string }[];
+    expect(prefectures.map(({ index }) => index)).toEqual(
+      Array.from({ length: 47 }, (_, i) => i + 1),
+    );
+    expect(prefectures[12]).toEqual({ index: 13, locizeKey: 'PREFECTURE_JP_TOKYO' });
+  });
+
+  it.each([
+    ['a country without prefectures', '?countryCode=HK'],
+    ['an unknown country', '?countryCode=XX'],
+    ['a missing country code', ''],
+    ['an inherited property name', '?countryCode=__proto__'],
+    ['a repeated country code', '?countryCode=JP&countryCode=TW'],
+  ])('answers %s with an empty prefecture list', async (_case, query) => {
+    const { status, body } = await info(`/prefecture${query}`);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ code: 200, prefectures: [] });
+  });
+
+  it('lists the categories with icons this server serves', async () => {
+    const { body } = await info('/category');
+    const categories = body['categories'] as Body[];
+    expect(categories).toHaveLength(CATEGORIES.length);
+    for (const category of categories) {
+      expect(Object.keys(category)).toEqual(['id', 'iconUrl', 'locizeKey']);
+      expect(category['iconUrl']).toMatch(new RegExp(`^${handle.url}/resource/categories/`));
+      const icon = await fetch(category['iconUrl'] as string);
+      expect(icon.status).toBe(200);
+      expect(icon.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    }
+  });
+
+  it('lists the three app languages', async () => {
+    const { body } = await info('/language');
+    expect(body['languages']).toEqual([
+      { code: 'en', locizeKey: 'LANGUAGE_ENGLISH' },
+      { code: 'zh', locizeKey: 'LANGUAGE_CHINESE' },
+      { code: 'ja', locizeKey: 'LANGUAGE_JAPANESE' },
+    ]);
+  });
+
+  it('answers a failure switched on by the test controls', async () => {
+    await fetch(`${handle.url}/__dev/fail-once`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'GET /info/country', status: 200, code: 500 }),
+    });
+    expect((await info('/country')).body['code']).toBe(500);
+    expect((await info('/country')).body['code']).toBe(200);
+  });
+});
+
+describe('translation files', () => {
+  const referenceKeys = [
+    ...COUNTRIES.map(({ locizeKey }) => locizeKey),
+    ...[...PREFECTURES_BY_COUNTRY.values()].flat().map(({ locizeKey }) => locizeKey),
+    ...CATEGORIES.map(({ locizeKey }) => locizeKey),
+    ...LANGUAGES.map(({ locizeKey }) => locizeKey),
+  ];
+
+  it('serves a language file as a JSON object at the configured address', async () => {
+    const res = await fetch(`${handle.url}/resource/i18n/master/zh/common.json`);
+    expect(res.status).toBe(200);
+    const texts = (await res.json()) as Record<string, string>;
+    expect(texts['COUNTRY_TAIWAN']).toBe('台灣');
+    expect(texts['NO_MESSAGES_YET_TEXT']).toBe('未有任何對話紀錄');
+  });
+
+  it('answers an unknown language with 404', async () => {
+    const res = await fetch(`${handle.url}/resource/i18n/master/fr/common.json`);
+    expect(res.status).toBe(404);
+  });
+
+  it.each(['en', 'zh', 'ja'])(
+    'has a text in %s for every reference name and built-in key',
+    (code) => {
+      const texts = JSON.parse(readFileSync(join(I18N_DIR, code, 'common.json'), 'utf8')) as Record<
+        string,
+        unknown
+      >;
+      const missing = [...referenceKeys, ...Object.keys(BUILT_IN_TRANSLATIONS)].filter(
+        (key) => typeof texts[key] !== 'string' || texts[key] === '',
+      );
+      expect(missing).toEqual([]);
+    },
+  );
+});
