@@ -1,10 +1,78 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  NgZone,
+} from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { focusManager } from '@tanstack/angular-query-experimental';
+import { loadAppConfig } from '@core/app-config';
+import { handleDeepLink } from '@core/deep-link';
+import { deploymentSettings } from '@core/deployment-settings';
+import { NativeApp } from '@core/native-app';
+import { MessageSocketsProvider } from '@messaging/message-sockets.provider';
+import { PushNotificationHelper } from '@messaging/push-notification.helper';
+import { AccountProvider } from '@services/account.provider';
+import { AppBadgeService } from '@services/app-badge.service';
+import { ToastsComponent } from '@widgets/toasts.component';
+
+/** How long the splash stays after the first view is ready. */
+export const SPLASH_DELAY_MS = 100;
+
+const SPLASH_ELEMENT_ID = 'splash_screen';
 
 @Component({
   selector: 'tavr-app',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main"></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, ToastsComponent],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent implements AfterViewInit {
+  private readonly nativeApp = inject(NativeApp);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    if (this.nativeApp.isNative) {
+      // Queries refetch when the app comes back to the foreground.
+      this.nativeApp.onStateChange((isActive) => focusManager.setFocused(isActive));
+      this.nativeApp.onUrlOpen((url) =>
+        this.zone.run(
+          () =>
+            void handleDeepLink(url, deploymentSettings.deepLinkHosts, (inAppUrl) =>
+              this.router.navigateByUrl(inAppUrl),
+            ),
+        ),
+      );
+    }
+    // Not awaited: each starts its own work. The push helper hands its latest event to late
+    // subscribers, so it can start before the socket.
+    void inject(PushNotificationHelper).init();
+    void inject(AccountProvider).init();
+    void inject(AppBadgeService).init();
+    void inject(MessageSocketsProvider).init();
+  }
+
+  ngAfterViewInit(): void {
+    const timer = setTimeout(() => {
+      // Without a configuration nothing can start: the splash stays and the console says why.
+      void loadAppConfig().then(() => this.hideSplash());
+    }, SPLASH_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  private hideSplash(): void {
+    console.log('hide splashscreen');
+    document.getElementById(SPLASH_ELEMENT_ID)?.remove();
+    if (this.nativeApp.isNative) {
+      this.nativeApp
+        .hideSplashScreen()
+        .catch((error: unknown) => console.warn('Could not hide the native splash screen', error));
+    }
+  }
+}

@@ -1,11 +1,37 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import {
+  provideMissingTranslationHandler,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { provideTanStackQuery, QueryClient } from '@tanstack/angular-query-experimental';
+import { apiInterceptor } from '@core/api.interceptor';
+import { APP_ROUTES } from '@core/app.routes';
+import { provideCrashReporting } from '@core/crash-reporting-providers';
+import { provideMarkdown } from '@core/markdown-options';
+import { MissingTranslationLogger } from '@services/missing-translation.logger';
+import { TranslationLoader } from '@services/translation.loader';
+import { provideAppStore } from '@store';
+import { provideSearchFilters } from '@tasks/search-filters';
 
 export const appProviders: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideRouter([]),
+    provideTanStackQuery(new QueryClient()),
+    provideHttpClient(withInterceptors([apiInterceptor])),
+    provideRouter(APP_ROUTES, withComponentInputBinding()),
+    provideMarkdown(),
+    // No fallback language: a missing key shows as an empty text.
+    provideTranslateService({
+      loader: provideTranslateLoader(TranslationLoader),
+      missingTranslationHandler: provideMissingTranslationHandler(MissingTranslationLogger),
+    }),
+    provideAppStore(),
+    provideCrashReporting(),
     provideIonicAngular({ mode: 'ios', backButtonText: '' }),
+    provideSearchFilters(),
   ],
 };

@@ -1,0 +1,80 @@
+import { Scope, type Breadcrumb, type ErrorEvent } from '@sentry/core';
+
+import { scrubBreadcrumb, scrubCrashEvent } from './crash-report-scrubber';
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0.c2lnbmF0dXJl';
+
+describe('crash report scrubbing', () => {
+  it('removes the account token from every part of an event', () => {
+    const metadata = { capturedSpanScope: new Scope() };
+    const event: ErrorEvent = {
+      type: undefined,
+      message: `request failed with Authorization: Bearer ${TOKEN}`,
+      exception: {
+        values: [{ type: 'Error', value: `401 for {"token":"${TOKEN}","id":"u1"}` }],
+      },
+      request: {
+        url: `https://api.tavrel.test/api/socket?token=${TOKEN}&lang=en`,
+        headers: { Authorization: `Bearer ${TOKEN}`, 'User-Agent': 'test' },
+      },
+      extra: { account: { id: 'u1', token: TOKEN, isLoggedIn: true }, note: `bearer ${TOKEN}` },
+      breadcrumbs: [{ category: 'console', message: `x-access-token=${TOKEN}` }],
+      sdkProcessingMetadata: metadata,
+    };
+
+    const scrubbed = scrubCrashEvent(event);
+
+    expect(JSON.stringify({ ...scrubbed, sdkProcessingMetadata: undefined })).not.toContain(
+      'c2VjcmV0',
+    );
+    expect(scrubbed.request?.headers).toEqual({
+      Authorization: '[Filtered]',
+      'User-Agent': 'test',
+    });
+    expect(scrubbed.request?.url).toBe(
+      'https://api.tavrel.test/api/socket?token=[Filtered]&lang=en',
+    );
+    expect(scrubbed.extra?.['account']).toEqual({
+      id: 'u1',
+      token: '[Filtered]',
+      isLoggedIn: true,
+    });
+    expect(scrubbed.exception?.values?.[0].value).toBe('401 for {"token":"[Filtered]","id":"u1"}');
+    // The SDK's bookkeeping is handed back untouched; the original event is not changed.
+    expect(scrubbed.sdkProcessingMetadata).toBe(metadata);
+    expect(event.extra?.['account']).toEqual({ id: 'u1', token: TOKEN, isLoggedIn: true });
+  });
+
+  it('removes the token from console breadcrumbs and their logged values', () => {
+    const account = { id: 'u1', token: TOKEN };
+    const error = new Error(`Bearer ${TOKEN} refused`);
+    const cyclic: Record<string, unknown> = { account };
+    cyclic['self'] = cyclic;
+    const breadcrumb: Breadcrumb = {
+      category: 'console',
+      message: `login reply Bearer ${TOKEN}`,
+      data: { arguments: ['login reply', account, error, new Map([['token', TOKEN]]), cyclic] },
+    };
+
+    const scrubbed = scrubBreadcrumb(breadcrumb);
+
+    expect(JSON.stringify(scrubbed)).not.toContain('c2VjcmV0');
+    expect(scrubbed.message).toBe('login reply Bearer [Filtered]');
+    const args = scrubbed.data?.['arguments'] as unknown[];
+    expect(args[1]).toEqual({ id: 'u1', token: '[Filtered]' });
+    expect(args[2]).toMatchObject({ name: 'Error', message: 'Bearer [Filtered] refused' });
+    expect(args[4]).toMatchObject({ self: '[Circular]' });
+    expect(account.token).toBe(TOKEN);
+  });
+
+  it('keeps texts without secrets as they are', () => {
+    const breadcrumb: Breadcrumb = {
+      category: 'fetch',
+      data: { url: 'https://api.tavrel.test/api/tasks?page=2', status_code: 200 },
+    };
+    expect(scrubBreadcrumb(breadcrumb).data).toEqual({
+      url: 'https://api.tavrel.test/api/tasks?page=2',
+      status_code: 200,
+    });
+  });
+});

@@ -1,0 +1,39 @@
+import { browserTracingIntegration, init as initAngularSdk } from '@sentry/angular';
+import { init as initCapacitorSdk, type CapacitorOptions } from '@sentry/capacitor';
+
+import type { AppConfig } from './app-config';
+import { scrubBreadcrumb, scrubCrashEvent } from './crash-report-scrubber';
+import { deploymentSettings } from './deployment-settings';
+
+/** The crash reporter's settings for this run's configuration. */
+export function crashReportingOptions(
+  config: AppConfig,
+  dsn: string = deploymentSettings.crashReportDsn,
+): CapacitorOptions {
+  return {
+    dsn,
+    // Reports go through our own API server; the collector is never contacted directly.
+    tunnel: config.API_URL + '/logging',
+    release: 'mobile@' + config.TAVR_APP_VERSION,
+    environment: config.ENVIRONMENT_NAME,
+    tracesSampleRate: 1,
+    tracePropagationTargets: ['localhost', config.API_URL],
+    // Router navigations are traced by the TraceService created at bootstrap.
+    integrations: [browserTracingIntegration()],
+    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
+    beforeSend: (event) => scrubCrashEvent(event),
+    beforeSendTransaction: (event) => scrubCrashEvent(event),
+  };
+}
+
+/**
+ * Starts crash reporting for the native layer and the web layer in one call. Runs once the
+ * configuration has arrived; errors before that are not reported.
+ */
+export function initCrashReporting(config: AppConfig): void {
+  initCapacitorSdk(crashReportingOptions(config), initAngularSdk);
+}
+
+// The error handler and the router tracing service live here too, so that the crash
+// reporter's code stays out of the first chunk.
+export { createErrorHandler, TraceService } from '@sentry/angular';
