@@ -68,8 +68,11 @@ describe('store effects', () => {
     expect(actions.map((a) => a.type)).not.toContain(AccountActionTypes.LoginRestored);
   });
 
-  it('hydrates malformed saved data as initial slices without an exception', async () => {
-    const storage = { read: () => Promise.resolve('not a record'), write: () => Promise.resolve() };
+  it.each<[string, unknown]>([
+    ['not a record', 'not a record'],
+    ['a malformed slice', { ...signedIn, task: { ids: ['t'] } }],
+  ])('hydrates %s as initial slices without an exception', async (_name, saved) => {
+    const storage = { read: () => Promise.resolve(saved), write: () => Promise.resolve() };
     const { store, hydrated } = setUp(() => loadPersistedState(storage));
     await hydrated;
     expect(await firstValueFrom(store)).toEqual({ ...initialAppState, hydrated: true });

@@ -37,6 +37,10 @@ const savedSignedIn: PersistedState = {
 };
 
 describe('app meta-reducers', () => {
+  it('has a schema version that is saved (a falsy one would reset the data on every start)', () => {
+    expect(STORE_SCHEMA_VERSION).toBeTruthy();
+  });
+
   it('saves nothing before the hydration and on the start-up actions', () => {
     const { save, dispatch } = setUp();
     dispatch(new UiUpdateTaskTab('past'));

@@ -15,8 +15,8 @@ export interface Message {
   /** The message belongs to a chat where the member is the host. */
   asHost?: boolean;
   createdAt?: string;
-  /** A point amount with two decimals. */
-  points?: string;
+  /** A point amount with two decimals; the points chip shows only a text, not a number. */
+  points?: string | number;
   /** Validated by the image widget as a whole. */
   images?: unknown[];
   task?: EmbeddedTask | null;

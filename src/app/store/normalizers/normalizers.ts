@@ -1,4 +1,5 @@
 import { Conversation, Message, Task, User } from '../models';
+import { isRecord } from '../utils/is-record';
 import { mergeRecords } from '../utils/merge-records';
 import { renameKeys } from '../utils/rename-keys';
 
@@ -20,10 +21,6 @@ interface EntitySchema {
   prepare: (record: JsonRecord, parent: JsonRecord | undefined) => JsonRecord;
   /** Fields (after `prepare`) that hold another entity or a list of them. */
   links: Record<string, { schema: EntitySchema; list: boolean }>;
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const one = (schema: EntitySchema) => ({ schema, list: false });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isRecord } from '../utils/is-record';
 import { KeyValueStorage, appStorage, appStorageReady } from './app-storage';
 
 /** Key of the saved store selection in `appStorage`. */
@@ -30,10 +31,6 @@ export const secureStorageSecrets: SecretStorage = {
   set: async (key, value) => (await secureStorage()).setItem(key, value),
   remove: async (key) => (await secureStorage()).removeItem(key),
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The whole selection under one key (the browser: IndexedDB). */
 export function createPlainPersistedStateStorage(
@@ -80,6 +77,23 @@ export function createSecureTokenPersistedStateStorage(
     }
   };
 
+  const writeSelection = async (selection: Record<string, unknown>) => {
+    await ready;
+    const account = selection['account'];
+    if (!isRecord(account)) {
+      await writeToken(null);
+      await storage.set(PERSISTED_STATE_KEY, selection);
+      return;
+    }
+    const { token, ...rest } = account;
+    await writeToken(typeof token === 'string' && token !== '' ? token : null);
+    await storage.set(PERSISTED_STATE_KEY, { ...selection, account: rest });
+  };
+
+  // Each write goes to two stores, so writes run one after another: otherwise an older write
+  // could finish last, keeping a token after a logout or a selection older than the last action.
+  let lastWrite: Promise<void> = Promise.resolve();
+
   return {
     read: async () => {
       await ready;
@@ -92,17 +106,10 @@ export function createSecureTokenPersistedStateStorage(
       const { token: _ignored, ...account } = saved['account'];
       return { ...saved, account: typeof token === 'string' ? { ...account, token } : account };
     },
-    write: async (selection) => {
-      await ready;
-      const account = selection['account'];
-      if (!isRecord(account)) {
-        await writeToken(null);
-        await storage.set(PERSISTED_STATE_KEY, selection);
-        return;
-      }
-      const { token, ...rest } = account;
-      await writeToken(typeof token === 'string' && token !== '' ? token : null);
-      await storage.set(PERSISTED_STATE_KEY, { ...selection, account: rest });
+    write: (selection) => {
+      const run = lastWrite.then(() => writeSelection(selection));
+      lastWrite = run.catch(() => undefined);
+      return run;
     },
   };
 }

@@ -62,7 +62,7 @@ describe('sanitizePersistedState', () => {
     ['account', { token: 'secret' }],
     ['version', 0],
     ['version', ''],
-  ])('drops a malformed %s slice and keeps the others', (key, value) => {
+  ])('gives an empty record for a malformed %s slice', (key, value) => {
     const saved = {
       account,
       task: table,
@@ -70,10 +70,7 @@ describe('sanitizePersistedState', () => {
       version: STORE_SCHEMA_VERSION,
       [key]: value,
     };
-    const result = sanitizePersistedState(saved);
-    expect(Object.keys(result)).toEqual(
-      PERSISTED_STATE_KEYS.filter((k) => k in saved && k !== key),
-    );
+    expect(sanitizePersistedState(saved)).toEqual({});
   });
 
   it('keeps well-formed slices and drops keys that are never saved', () => {
@@ -93,10 +90,10 @@ describe('loadPersistedState', () => {
 
   it('validates what was read', async () => {
     const storage: PersistedStateStorage = {
-      read: () => Promise.resolve({ task: 'garbage', version: 1 }),
+      read: () => Promise.resolve({ account, task: 'garbage', version: 1 }),
       write: () => Promise.resolve(),
     };
-    await expect(loadPersistedState(storage)).resolves.toEqual({ version: 1 });
+    await expect(loadPersistedState(storage)).resolves.toEqual({});
   });
 });
 
@@ -179,6 +176,30 @@ describe('secure token storage (native platforms)', () => {
     await savePersistedState(signedIn, PERSISTED_STATE_KEYS, storage);
     expect(secrets.values.get(SECURE_TOKEN_KEY)).toBe('secret');
     error.mockRestore();
+  });
+
+  it('finishes writes in the order they were started', async () => {
+    const { kv, secrets, storage } = setUp();
+    let finishSet: () => void = () => undefined;
+    secrets.set.mockImplementationOnce(
+      (key, value) =>
+        new Promise<undefined>((resolve) => {
+          finishSet = () => resolve(void secrets.values.set(key, value));
+        }),
+    );
+    const login = savePersistedState(
+      { ...initialAppState, account },
+      PERSISTED_STATE_KEYS,
+      storage,
+    );
+    const logout = savePersistedState(initialAppState, PERSISTED_STATE_KEYS, storage);
+    await vi.waitFor(() => expect(secrets.set).toHaveBeenCalled());
+    finishSet();
+    await Promise.all([login, logout]);
+    expect(secrets.values.has(SECURE_TOKEN_KEY)).toBe(false);
+    expect(JSON.parse(kv.values.get(PERSISTED_STATE_KEY)!)).toMatchObject({
+      account: { isLoggedIn: false },
+    });
   });
 
   it('reads a signed-out account without a token', async () => {

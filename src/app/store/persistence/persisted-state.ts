@@ -1,4 +1,5 @@
 import { AppState } from '../app-state';
+import { isRecord } from '../utils/is-record';
 import { PersistedStateStorage, persistedStateStorage } from './persisted-state-storage';
 
 /** The slices saved on the device, in this order. */
@@ -16,10 +17,6 @@ export type PersistedStateKey = (typeof PERSISTED_STATE_KEYS)[number];
 
 /** A saved selection: some of the saved slices. */
 export type PersistedState = Partial<Pick<AppState, PersistedStateKey>>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isEntityTable(value: unknown): boolean {
   if (!isRecord(value) || !Array.isArray(value['ids']) || !isRecord(value['entities'])) {
@@ -50,8 +47,10 @@ const sliceValidators: Record<PersistedStateKey, (value: unknown) => boolean> = 
 };
 
 /**
- * The well-formed saved slices of a value read back from storage. Anything that is not a
- * record gives an empty record; a malformed slice is dropped, so it starts from its initial value.
+ * The saved slices of a value read back from storage, when they are all well-formed. Anything
+ * that is not a record, or that holds a malformed slice, gives an empty record, so every slice
+ * starts from its initial value: a malformed slice means a layout this build does not know,
+ * which is treated like another schema version. Keys that are never saved are left out.
  */
 export function sanitizePersistedState(saved: unknown): PersistedState {
   if (!isRecord(saved)) {
@@ -59,9 +58,13 @@ export function sanitizePersistedState(saved: unknown): PersistedState {
   }
   const result: Record<string, unknown> = {};
   for (const key of PERSISTED_STATE_KEYS) {
-    if (key in saved && sliceValidators[key](saved[key])) {
-      result[key] = saved[key];
+    if (!(key in saved)) {
+      continue;
     }
+    if (!sliceValidators[key](saved[key])) {
+      return {};
+    }
+    result[key] = saved[key];
   }
   return result as PersistedState;
 }

@@ -1,5 +1,45 @@
 import { Action, combineReducers } from '@ngrx/store';
 import {
+  AddCategories,
+  AddCategory,
+  AddConversation,
+  AddConversations,
+  AddMessage,
+  AddMessages,
+  AddUser,
+  AddUsers,
+  ClearCategories,
+  ClearConversations,
+  ClearMessages,
+  ClearUsers,
+  DeleteCategories,
+  DeleteCategory,
+  DeleteConversation,
+  DeleteConversations,
+  DeleteLastMessage,
+  DeleteMessage,
+  DeleteMessages,
+  DeleteUser,
+  DeleteUsers,
+  LoadConversations,
+  LoadLastMessages,
+  LoadMessages,
+  UiUpdateLanguagesList,
+  UpdateCategories,
+  UpdateCategory,
+  UpdateConversations,
+  UpdateMessage,
+  UpdateMessages,
+  UpdateUser,
+  UpdateUsers,
+  UpsertCategories,
+  UpsertCategory,
+  UpsertConversation,
+  UpsertConversations,
+  UpsertLastMessages,
+  UpsertMessage,
+  UpsertMessages,
+  UpsertUser,
   AddTask,
   AddTasks,
   ChangeAccountLanguage,
@@ -32,16 +72,20 @@ import {
   UpsertTasks,
   UpsertUsers,
 } from '../actions';
+import { EntityUpdate } from '../actions/entity-update';
 import { AppState, EntityTable, initialAppState } from '../app-state';
-import { Task } from '../models';
+import { Category, Conversation, Message, Task, User } from '../models';
 import { appReducers } from './index';
 import { accountReducer } from './account.reducer';
+import { categoryReducer } from './category.reducer';
 import { conversationReducer } from './conversation.reducer';
+import { lastMessageReducer } from './last-message.reducer';
 import { messageReducer } from './message.reducer';
 import { notificationReducer } from './notification.reducer';
 import { taskReducer } from './task.reducer';
 import { uiUserReducer } from './ui-user.reducer';
 import { uiReducer } from './ui.reducer';
+import { userReducer } from './user.reducer';
 
 const table = <T extends { id: string }>(...records: T[]): EntityTable<T> => ({
   ids: records.map((r) => r.id),
@@ -155,6 +199,187 @@ describe('entity verbs', () => {
       new MarkMessagesAsRead({ messageIds: ['m2', 'missing'] }),
     );
     expect(result).toEqual(table({ id: 'm1', isRead: false }, { id: 'm2', isRead: true }));
+  });
+});
+
+type Verb =
+  | 'load'
+  | 'addOne'
+  | 'addMany'
+  | 'upsertOne'
+  | 'upsertMany'
+  | 'updateOne'
+  | 'updateMany'
+  | 'deleteOne'
+  | 'deleteMany'
+  | 'clear';
+
+interface Family {
+  reducer: (state: EntityTable<never>, action: Action) => EntityTable<unknown>;
+  verbs: Partial<Record<Verb, (arg: never) => Action>>;
+}
+
+// Each family's action classes with their own payload fields, over the same verb table.
+const families: Record<string, Family> = {
+  task: {
+    reducer: taskReducer,
+    verbs: {
+      addOne: (task: Task) => new AddTask({ task }),
+      addMany: (tasks: Task[]) => new AddTasks({ tasks }),
+      upsertOne: (task: Task) => new UpsertTask({ task }),
+      upsertMany: (tasks: Task[]) => new UpsertTasks({ tasks }),
+      updateOne: (task: EntityUpdate<Task>) => new UpdateTask({ task }),
+      updateMany: (tasks: EntityUpdate<Task>[]) => new UpdateTasks({ tasks }),
+      deleteOne: (id: string) => new DeleteTask({ id }),
+      deleteMany: (ids: string[]) => new DeleteTasks({ ids }),
+      clear: () => new ClearTasks(),
+    },
+  },
+  user: {
+    reducer: userReducer,
+    verbs: {
+      load: (users: User[]) => new LoadUsers({ users }),
+      addOne: (user: User) => new AddUser({ user }),
+      addMany: (users: User[]) => new AddUsers({ users }),
+      upsertOne: (user: User) => new UpsertUser({ user }),
+      upsertMany: (users: User[]) => new UpsertUsers({ users }),
+      updateOne: (user: EntityUpdate<User>) => new UpdateUser({ user }),
+      updateMany: (users: EntityUpdate<User>[]) => new UpdateUsers({ users }),
+      deleteOne: (id: string) => new DeleteUser({ id }),
+      deleteMany: (ids: string[]) => new DeleteUsers({ ids }),
+      clear: () => new ClearUsers(),
+    },
+  },
+  category: {
+    reducer: categoryReducer,
+    verbs: {
+      load: (Categories: Category[]) => new LoadCategories({ Categories }),
+      addOne: (category: Category) => new AddCategory({ category }),
+      addMany: (Categories: Category[]) => new AddCategories({ Categories }),
+      upsertOne: (category: Category) => new UpsertCategory({ category }),
+      upsertMany: (Categories: Category[]) => new UpsertCategories({ Categories }),
+      updateOne: (category: EntityUpdate<Category>) => new UpdateCategory({ category }),
+      updateMany: (Categories: EntityUpdate<Category>[]) => new UpdateCategories({ Categories }),
+      deleteOne: (id: string) => new DeleteCategory({ id }),
+      deleteMany: (ids: string[]) => new DeleteCategories({ ids }),
+      clear: () => new ClearCategories(),
+    },
+  },
+  conversation: {
+    reducer: conversationReducer,
+    verbs: {
+      load: (conversations: Conversation[]) => new LoadConversations({ conversations }),
+      addOne: (conversation: Conversation) => new AddConversation({ conversation }),
+      addMany: (conversations: Conversation[]) => new AddConversations({ conversations }),
+      upsertOne: (conversation: Conversation) => new UpsertConversation({ conversation }),
+      upsertMany: (conversations: Conversation[]) => new UpsertConversations({ conversations }),
+      updateOne: (update: EntityUpdate<Conversation>) => new UpdateConversation(update),
+      updateMany: (conversations: EntityUpdate<Conversation>[]) =>
+        new UpdateConversations({ conversations }),
+      deleteOne: (id: string) => new DeleteConversation({ id }),
+      deleteMany: (ids: string[]) => new DeleteConversations({ ids }),
+      clear: () => new ClearConversations(),
+    },
+  },
+  message: {
+    reducer: messageReducer,
+    verbs: {
+      load: (messages: Message[]) => new LoadMessages({ messages }),
+      addOne: (message: Message) => new AddMessage({ message }),
+      addMany: (messages: Message[]) => new AddMessages({ messages }),
+      upsertOne: (message: Message) => new UpsertMessage({ message }),
+      upsertMany: (messages: Message[]) => new UpsertMessages({ messages }),
+      updateOne: (message: EntityUpdate<Message>) => new UpdateMessage({ message }),
+      updateMany: (messages: EntityUpdate<Message>[]) => new UpdateMessages({ messages }),
+      deleteOne: (id: string) => new DeleteMessage({ id }),
+      deleteMany: (ids: string[]) => new DeleteMessages({ ids }),
+      clear: () => new ClearMessages(),
+    },
+  },
+  lastMessage: {
+    reducer: lastMessageReducer,
+    verbs: {
+      load: (messages: Message[]) => new LoadLastMessages({ messages }),
+      upsertOne: (message: Message) => new UpsertLastMessage({ message }),
+      upsertMany: (messages: Message[]) => new UpsertLastMessages({ messages }),
+      deleteOne: (id: string) => new DeleteLastMessage({ id }),
+    },
+  },
+};
+
+interface Rec {
+  id: string;
+  x?: number;
+  y?: number;
+}
+const before = table<Rec>({ id: 'a', x: 1, y: 1 }, { id: 'b', x: 2 });
+const verbCases: [Verb, string, unknown, EntityTable<Rec>][] = [
+  [
+    'load',
+    'replaces all, in list order',
+    [{ id: 'c' }, { id: 'a', x: 9 }],
+    table<Rec>({ id: 'c' }, { id: 'a', x: 9 }),
+  ],
+  [
+    'addOne',
+    'appends a new key',
+    { id: 'c' },
+    table<Rec>({ id: 'a', x: 1, y: 1 }, { id: 'b', x: 2 }, { id: 'c' }),
+  ],
+  ['addOne', 'leaves a present key unchanged', { id: 'a', x: 9 }, before],
+  [
+    'addMany',
+    'adds only new keys',
+    [{ id: 'a', x: 9 }, { id: 'c' }],
+    table<Rec>({ id: 'a', x: 1, y: 1 }, { id: 'b', x: 2 }, { id: 'c' }),
+  ],
+  [
+    'upsertOne',
+    'merges, keeping missing fields and the place',
+    { id: 'a', x: 9 },
+    table<Rec>({ id: 'a', x: 9, y: 1 }, { id: 'b', x: 2 }),
+  ],
+  [
+    'upsertMany',
+    'merges and appends',
+    [{ id: 'c' }, { id: 'a', x: 9 }],
+    table<Rec>({ id: 'a', x: 9, y: 1 }, { id: 'b', x: 2 }, { id: 'c' }),
+  ],
+  [
+    'updateOne',
+    'merges the changes',
+    { id: 'a', changes: { y: 5 } },
+    table<Rec>({ id: 'a', x: 1, y: 5 }, { id: 'b', x: 2 }),
+  ],
+  ['updateOne', 'ignores a key that is not stored', { id: 'z', changes: { y: 5 } }, before],
+  [
+    'updateMany',
+    'merges stored keys, ignores others',
+    [
+      { id: 'b', changes: { y: 5 } },
+      { id: 'z', changes: { y: 5 } },
+    ],
+    table<Rec>({ id: 'a', x: 1, y: 1 }, { id: 'b', x: 2, y: 5 }),
+  ],
+  ['deleteOne', 'removes the key', 'a', table<Rec>({ id: 'b', x: 2 })],
+  ['deleteMany', 'removes stored keys, ignores others', ['a', 'z'], table<Rec>({ id: 'b', x: 2 })],
+  ['clear', 'removes all', undefined, table<Rec>()],
+];
+
+describe('entity verbs of every family', () => {
+  const cases = Object.entries(families).flatMap(([name, family]) =>
+    verbCases
+      .filter(([verb]) => family.verbs[verb] !== undefined)
+      .map(([verb, what, arg, expected]) => ({ name, family, verb, what, arg, expected })),
+  );
+
+  it.each(cases)('$name $verb $what', ({ family, verb, arg, expected }) => {
+    const build = family.verbs[verb] as (arg: unknown) => Action;
+    const after = family.reducer(before as EntityTable<never>, build(arg));
+    expect(after).toEqual(expected);
+    if (expected === before) {
+      expect(after).toBe(before);
+    }
   });
 });
 
@@ -279,7 +504,8 @@ describe('Logout across the store', () => {
     new SaveAccount({ id: 'me', token: 'secret' }),
     new UpsertTasks({ tasks: [{ id: 't' }] }),
     new UpsertUsers({ users: [{ id: 'u' }] }),
-    new UpdateConversation({ id: 'x', changes: {} }),
+    new UpsertConversation({ conversation: { id: 'x' } }),
+    new AddMessage({ message: { id: 'm' } }),
     new UpsertLastMessage({ message: { id: 'l' } }),
     new LoadedNews([{ title: 'news' }]),
     new SendbirdUnreadUpdate({ count: { user: 2, host: 3 } }),
@@ -290,6 +516,8 @@ describe('Logout across the store', () => {
     new UiUpdateSelectedCountry('TW'),
     new UiUpdateTaskTab('past'),
     new UiUpdateMessageSearchFilter('hello'),
+    new UiUpdateLanguagesList([{ code: 'en' }]),
+    new UiAddCachedOrganizationTasks({ organizationId: 'o', taskIds: ['t'] }),
   ].reduce(reduce, { ...initialAppState, hydrated: true });
 
   const after = reduce(signedIn, new Logout());
@@ -298,6 +526,7 @@ describe('Logout across the store', () => {
     expect(after.account.isLoggedIn).toBe(false);
     expect(after.account.token).toBeUndefined();
     for (const key of ['task', 'user', 'conversation', 'message', 'lastMessage'] as const) {
+      expect(signedIn[key].ids).toHaveLength(1);
       expect(after[key]).toEqual({ ids: [], entities: {} });
     }
     expect(after.uiUser).toEqual({ news: [], sendbirdUnread: { user: 0, host: 0 } });
@@ -312,6 +541,9 @@ describe('Logout across the store', () => {
     expect(after.category).toBe(signedIn.category);
     expect(after.ui.countries).toBe(signedIn.ui.countries);
     expect(after.ui.prefectures).toBe(signedIn.ui.prefectures);
+    expect(after.ui.languages).toBe(signedIn.ui.languages);
+    expect(after.ui.cachedTaskIdsByOrganization).toBe(signedIn.ui.cachedTaskIdsByOrganization);
+    expect(after.ui.settings).toBe(signedIn.ui.settings);
     expect(after.notification).toBe(signedIn.notification);
     expect(after.version).toBe(signedIn.version);
     expect(after.hydrated).toBe(true);

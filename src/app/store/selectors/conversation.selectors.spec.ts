@@ -16,6 +16,8 @@ import {
   selectMessagesWithSender,
 } from './conversation.selectors';
 import { nextState, stateWith, table } from './selector-test-state';
+import { selectTaskById } from './task.selectors';
+import { selectUserById } from './user.selectors';
 
 const me: Account = { id: 'me', isLoggedIn: true, name: 'Me Myself', avatarUrl: 'me.png' };
 const alice = { id: 'u1', name: 'Alice', avatarUrl: 'alice.png' };
@@ -336,4 +338,31 @@ describe('conversation and message selectors', () => {
       localStorage.removeItem('tavr-log-channels');
     }
   });
+});
+
+describe('factory selectors', () => {
+  const state = chatState();
+  const factories: {
+    name: string;
+    factory: (id: string) => (s: AppState) => unknown;
+    id: string;
+  }[] = [
+    { name: 'selectUserById', factory: selectUserById, id: 'u1' },
+    { name: 'selectTaskById', factory: selectTaskById, id: T1 },
+    { name: 'selectConversationById', factory: selectConversationById, id: `${T1}u1` },
+    { name: 'selectLastMessageById', factory: selectLastMessageById, id: 'm1' },
+  ];
+
+  it.each(factories)(
+    '$name keeps one selector per id and gives absent for an empty id',
+    ({ factory, id }) => {
+      expect(factory(id)).toBe(factory(id));
+      const value = factory(id)(state);
+      expect(value).toBeDefined();
+      expect(factory(id)(nextState(state, { notification: { systemMessageCount: 9 } }))).toBe(
+        value,
+      );
+      expect(factory('')(state)).toBeUndefined();
+    },
+  );
 });

@@ -21,7 +21,7 @@ import {
   selectTaskState,
 } from './base.selectors';
 import { isDefined, lookup, perIdFactory, RecordMap, tableRecords } from './selector-helpers';
-import { canEditAttendance } from './task.selectors';
+import { canEditAttendance, TaskListItem } from './task.selectors';
 import { selectMessageSearchFilter } from './ui.selectors';
 import { selectUsersWithSelf } from './user.selectors';
 
@@ -51,9 +51,7 @@ export interface ConversationView extends ConversationWithStatus {
 }
 
 /** A task of the host's chat list. */
-export interface HostedTaskView extends Task {
-  host?: User;
-  category?: Category;
+export interface HostedTaskView extends TaskListItem {
   conversations: ConversationView[];
   canEditAttendance: boolean;
 }
