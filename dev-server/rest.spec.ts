@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from './test-server.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestServer, type ReplyBody as Body } from './test-server.ts';
 import { DEMO_LOGIN, FRIEND_LOGIN, SHOP_LOGIN } from './fixtures/index.ts';
 import { TASK_IDS } from './fixtures/activity.ts';
 import { DEMO_ID, FRIEND_ID } from './fixtures/members.ts';
@@ -7,18 +7,7 @@ import { compareAppVersions } from './rest/guards.ts';
 
 const VERSION = '2.4.3-build.112';
 
-let handle: Awaited<ReturnType<typeof startTestServer>>;
-beforeAll(async () => {
-  handle = await startTestServer();
-});
-afterAll(async () => handle.close());
-beforeEach(async () => {
-  await fetch(`${handle.url}/__dev/reset`, { method: 'POST' });
-});
-
-// Replies are read field by field in the expectations.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Body = Record<string, any>;
+const handle = useTestServer();
 
 interface Call {
   token?: string;
@@ -208,20 +197,33 @@ describe('REST endpoints', () => {
     },
   );
 
+  const PUBLIC = new Set(['GET /config', 'GET /info/news/1']);
+  it.each(ENDPOINTS.filter(([method, path]) => !PUBLIC.has(`${method} ${path}`)))(
+    '%s %s without a token answers a plain 401',
+    async (method, path, body) => {
+      const reply = await api(method, path, { body });
+      expect(reply.status).toBe(401);
+      expect(reply.body['code']).toBe(401);
+      expect(reply.body).not.toHaveProperty('unauthorizedType');
+    },
+  );
+
   it('nests each task host and names the category as categoryID', async () => {
     const token = await login(DEMO_LOGIN);
-    const { body } = await api('POST', '/task/list', {
-      token,
-      body: {
-        queryName: 'NearbyTasks',
-        sortBy: 'Distance',
-        radiusKm: 25,
-        latitude: 22.327,
-        longitude: 114.199,
-        itemsPerPage: 5,
-        pageNumber: 1,
-      },
-    });
+    const nearby = (pageNumber: number) =>
+      api('POST', '/task/list', {
+        token,
+        body: {
+          queryName: 'NearbyTasks',
+          sortBy: 'Distance',
+          radiusKm: 25,
+          latitude: 22.327,
+          longitude: 114.199,
+          itemsPerPage: 5,
+          pageNumber,
+        },
+      });
+    const { body } = await nearby(1);
     expect(body['tasks']).toHaveLength(5);
     expect(body['isLastPage']).toBe(false);
     const categories = (await api('GET', '/info/category')).body['categories'];
@@ -231,19 +233,7 @@ describe('REST endpoints', () => {
       expect(task.host).toMatchObject({ id: expect.any(String), name: expect.any(String) });
       expect(categoryIds).toContain(task.categoryID);
     }
-    const next = await api('POST', '/task/list', {
-      token,
-      body: {
-        queryName: 'NearbyTasks',
-        sortBy: 'Distance',
-        radiusKm: 25,
-        latitude: 22.327,
-        longitude: 114.199,
-        itemsPerPage: 5,
-        pageNumber: 2,
-      },
-    });
-    expect(next.body['isLastPage']).toBe(true);
+    expect((await nearby(2)).body['isLastPage']).toBe(true);
   });
 
   it('refuses to complete a task before the attendance is taken (HTTP 409), then completes it', async () => {
@@ -296,6 +286,14 @@ describe('test controls', () => {
       expect(status).toBe(401);
       expect(body).toMatchObject({ code: 401, unauthorizedType: 'MaintenanceModeError' });
     }
+    // Before the body is read: a malformed one gets the maintenance reply too.
+    const malformed = await fetch(`${handle.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-version': VERSION },
+      body: '{"email": ',
+    });
+    expect(malformed.status).toBe(401);
+    expect(await malformed.json()).toMatchObject({ unauthorizedType: 'MaintenanceModeError' });
     await dev('POST', '/maintenance', { on: false });
     expect((await api('GET', '/config')).status).toBe(200);
   });

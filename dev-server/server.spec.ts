@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { io as connect } from 'socket.io-client';
-import { startTestServer } from './test-server.ts';
+import { useTestServer } from './test-server.ts';
 import { isLoopback } from './dev-controls.ts';
 
-let handle: Awaited<ReturnType<typeof startTestServer>>;
-beforeAll(async () => {
-  handle = await startTestServer();
-});
-afterAll(async () => handle.close());
+const handle = useTestServer();
 
 describe('development backend', () => {
   it('serves config.json naming its own origin', async () => {

@@ -1,5 +1,5 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
-import { createServer, type Server as HttpServer } from 'node:http';
+import { createServer, STATUS_CODES, type Server as HttpServer } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,7 @@ import { createExpressMiddleware } from '@trpc/server/adapters/express';
 import { appRouter } from './trpc/router.ts';
 import { createRestRouter } from './rest/index.ts';
 import { sendEnvelope } from './rest/envelope.ts';
+import { bearerToken } from './rest/guards.ts';
 import { createState, resetState, type DevState } from './state.ts';
 import { createDevControls } from './dev-controls.ts';
 import { attachSockets } from './sockets.ts';
@@ -80,7 +81,6 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   app.use(
     '/api',
-    express.json({ limit: '2mb' }),
     createRestRouter(() => state),
   );
   app.use('/api', (_req, res) => sendEnvelope(res, 404, { code: 404, message: 'Not Found' }));
@@ -132,10 +132,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       res.end();
       return;
     }
-    sendEnvelope(res, status, {
-      code: status,
-      message: status === 400 ? 'Bad Request' : 'Internal Server Error',
-    });
+    sendEnvelope(res, status, { code: status, message: STATUS_CODES[status] ?? 'Error' });
   });
 
   attachSockets(server);
@@ -145,9 +142,4 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 function httpStatusOf(err: unknown): number {
   const status = (err as { status?: unknown; statusCode?: unknown } | null)?.status;
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
-}
-
-export function bearerToken(header: string | undefined): string | undefined {
-  const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
-  return match?.[1];
 }

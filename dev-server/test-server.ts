@@ -1,5 +1,10 @@
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createDevServer, type DevServer } from './server.ts';
+
+/** A reply body, read field by field in the expectations. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ReplyBody = Record<string, any>;
 
 /** Starts a development backend on a free loopback port for a test file. */
 export async function startTestServer(): Promise<{
@@ -16,6 +21,26 @@ export async function startTestServer(): Promise<{
     close: async () => {
       await server.io.close();
       await new Promise<void>((resolve) => server.http.close(() => resolve()));
+    },
+  };
+}
+
+/**
+ * One development backend for the calling test file, back at its fixtures (every control off)
+ * before each test. Read `url` inside the tests, once the server has started.
+ */
+export function useTestServer(): { readonly url: string } {
+  let handle: Awaited<ReturnType<typeof startTestServer>> | undefined;
+  beforeAll(async () => {
+    handle = await startTestServer();
+  });
+  afterAll(async () => handle?.close());
+  beforeEach(async () => {
+    await fetch(`${handle!.url}/__dev/reset`, { method: 'POST' });
+  });
+  return {
+    get url() {
+      return handle!.url;
     },
   };
 }

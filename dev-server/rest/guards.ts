@@ -77,14 +77,15 @@ export function controlsGate(getState: () => DevState): RequestHandler {
   };
 }
 
-function bearerTokenOf(header: string | undefined): string | undefined {
+/** The token of an `authorization` header "Bearer <token>" (REST and RPC alike). */
+export function bearerToken(header: string | undefined): string | undefined {
   return /^Bearer\s+(\S+)$/i.exec(header ?? '')?.[1];
 }
 
 /** Routes that need a signed-in member: 401 without `unauthorizedType` otherwise. */
 export function requireMember(getState: () => DevState): RequestHandler {
   return (req, res, next) => {
-    const member = findMemberByToken(getState().data, bearerTokenOf(req.get('authorization')));
+    const member = findMemberByToken(getState().data, bearerToken(req.get('authorization')));
     if (!member) {
       fail(res, 401, 'Unauthorized');
       return;

@@ -1,4 +1,4 @@
-import { Router, type NextFunction, type Request, type Response } from 'express';
+import express, { Router, type NextFunction, type Request, type Response } from 'express';
 import type { DevState } from '../state.ts';
 import { fail } from './envelope.ts';
 import { controlsGate } from './guards.ts';
@@ -14,8 +14,9 @@ import { registerUserRoutes } from './user.routes.ts';
 /** The REST API under /api. Each area registers its routes here. */
 export function createRestRouter(getState: () => DevState): Router {
   const api = Router();
-  // Maintenance, minimum version, fail-once and delays apply to every REST route.
-  api.use(controlsGate(getState));
+  // Maintenance, minimum version, fail-once and delays apply to every REST route, before the
+  // body is even parsed: a malformed body during maintenance still gets the maintenance reply.
+  api.use(controlsGate(getState), express.json({ limit: '2mb' }));
 
   registerInfoRoutes(api, getState);
   registerMiscRoutes(api, getState);

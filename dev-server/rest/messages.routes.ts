@@ -17,13 +17,11 @@ import {
 import {
   activeParticipants,
   chatParticipants,
-  conversationIdOf,
   conversationMessages,
+  conversationRecord,
   messageRecord,
   participantOf,
   taskRecord,
-  unreadCount,
-  userById,
   userRecord,
 } from './records.ts';
 
@@ -74,18 +72,10 @@ export function registerMessagesRoutes(api: Router, getState: () => DevState): v
       .flatMap((task) =>
         chatParticipants(task)
           .filter((chat) => chat.userId === viewer.id)
-          .map((chat) => {
-            const id = conversationIdOf(task, viewer.id);
-            const messages = conversationMessages(data, id);
-            return {
-              id,
-              unreadCount: unreadCount(messages, viewer.id),
-              userStatus: chat.status,
-              otherUsername: userById(data, task.hostId)?.name,
-              messages: messages.map((m) => messageRecord(data, m, viewer.id, false, true)),
-              task: taskRecord(data, task, viewer.id),
-            };
-          }),
+          .map((chat) => ({
+            ...conversationRecord(data, task, chat, viewer.id, false),
+            task: taskRecord(data, task, viewer.id),
+          })),
       );
     ok(res, { conversations });
   });
@@ -98,18 +88,10 @@ export function registerMessagesRoutes(api: Router, getState: () => DevState): v
       .filter((task) => task.hostId === viewer.id)
       .map((task) => ({
         ...taskRecord(data, task, viewer.id),
-        conversations: chatParticipants(task).map((chat) => {
-          const id = conversationIdOf(task, chat.userId);
-          const messages = conversationMessages(data, id);
-          return {
-            id,
-            unreadCount: unreadCount(messages, viewer.id),
-            userStatus: chat.status,
-            otherUsername: userById(data, chat.userId)?.name,
-            messages: messages.map((m) => messageRecord(data, m, viewer.id, true, true)),
-            otherMember: userRecord(data, chat.userId),
-          };
-        }),
+        conversations: chatParticipants(task).map((chat) => ({
+          ...conversationRecord(data, task, chat, viewer.id, true),
+          otherMember: userRecord(data, chat.userId),
+        })),
       }));
     ok(res, { tasks });
   });

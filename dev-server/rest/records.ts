@@ -142,6 +142,28 @@ export function unreadCount(messages: DevMessage[], viewerId: string): number {
   return messages.filter((m) => !m.readBy.includes(viewerId)).length;
 }
 
+/**
+ * One task chat as a chat list shows it to `viewerId`: the participant's list adds its `task`,
+ * the host's list its `otherMember`.
+ */
+export function conversationRecord(
+  data: DevData,
+  task: DevTask,
+  chat: { userId: string; status?: string },
+  viewerId: string,
+  asHost: boolean,
+): Record<string, unknown> {
+  const id = conversationIdOf(task, chat.userId);
+  const messages = conversationMessages(data, id);
+  return {
+    id,
+    unreadCount: unreadCount(messages, viewerId),
+    userStatus: chat.status,
+    otherUsername: userById(data, asHost ? chat.userId : task.hostId)?.name,
+    messages: messages.map((m) => messageRecord(data, m, viewerId, asHost, true)),
+  };
+}
+
 /** Participants with a chat: those who applied (also cancelled ones) and those who asked. */
 export function chatParticipants(task: DevTask): { userId: string; status?: string }[] {
   const chats: { userId: string; status?: string }[] = task.participants.map((p) => ({

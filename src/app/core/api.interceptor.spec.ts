@@ -1,29 +1,21 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { MockStore } from '@ngrx/store/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { apiInterceptor, isApiRequestUrl } from './api.interceptor';
+import {
+  pendingConfigFetch,
+  provideApiTesting,
+  settle,
+  TEST_API_URL as API,
+  TEST_CONFIG as CONFIG,
+} from '../testing/test-config';
+import { isApiRequestUrl } from './api.interceptor';
 import { AppConfig, resetAppConfigForTests } from './app-config';
 
-const API = 'https://api.example.com/api';
-const VERSION = '2.4.3-build.112';
+const VERSION = CONFIG.TAVR_APP_VERSION;
 const TOKEN = 'secret-token-123';
-const CONFIG: AppConfig = {
-  ENVIRONMENT_NAME: 'test',
-  CMS_URL: 'https://cms.example.com',
-  API_URL: API,
-  WEBSOCKET_URL: 'https://ws.example.com',
-  LANGUAGE_REF: 'master',
-  LANGUAGE_RESOURCE_URL: 'https://cms.example.com/${ref}/${code}/${namespace}.json',
-  LANGUAGES: ['en', 'zh', 'ja'],
-  LANGUAGE_DEFAULT: 'en',
-  TAVR_APP_VERSION: VERSION,
-};
-
-/** Lets the configuration promise and the interceptor's wait settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 let http: HttpClient;
 let httpMock: HttpTestingController;
@@ -32,13 +24,7 @@ let store: MockStore;
 /** `config` null leaves the configuration to be fetched. */
 function setUp(account: object, config: AppConfig | null = CONFIG): void {
   resetAppConfigForTests(config ?? undefined);
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors([apiInterceptor])),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { account } }),
-    ],
-  });
+  TestBed.configureTestingModule({ providers: provideApiTesting(account) });
   http = TestBed.inject(HttpClient);
   httpMock = TestBed.inject(HttpTestingController);
   store = TestBed.inject(MockStore);
@@ -118,23 +104,15 @@ describe('apiInterceptor headers', () => {
   });
 
   it('waits for the configuration and reads the token only then', async () => {
-    let deliver!: (config: AppConfig) => void;
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() =>
-        Promise.resolve({
-          ok: true,
-          json: () => new Promise<AppConfig>((resolve) => (deliver = resolve)),
-        }),
-      ),
-    );
+    const pending = pendingConfigFetch();
+    vi.stubGlobal('fetch', pending.fetch);
     setUp({ isLoggedIn: false }, null);
     const reply = firstValueFrom(http.get(`${API}/user/account`));
     await settle();
     httpMock.expectNone(() => true);
 
     store.setState({ account: { isLoggedIn: true, token: TOKEN } });
-    deliver(CONFIG);
+    pending.deliver(CONFIG);
     await settle();
     const req = httpMock.expectOne(`${API}/user/account`);
     expect(req.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
@@ -143,17 +121,16 @@ describe('apiInterceptor headers', () => {
   });
 
   it.each([
-    ['empty', ''],
-    ['absent', undefined],
-  ])('fails before sending when TAVR_APP_VERSION is %s', async (_name, version) => {
+    ['empty', '', `${API}/config`],
+    ['absent', undefined, `${API}/config`],
+    ['absent', undefined, 'https://uploads.example.com/put'],
+  ])('fails before sending when TAVR_APP_VERSION is %s (%s)', async (_name, version, url) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setUp({ isLoggedIn: true, token: TOKEN }, {
       ...CONFIG,
       TAVR_APP_VERSION: version,
     } as unknown as AppConfig);
-    await expect(firstValueFrom(http.get(`${API}/config`))).rejects.toThrow(
-      'TAVR_APP_VERSION is missing!',
-    );
+    await expect(firstValueFrom(http.get(url))).rejects.toThrow('TAVR_APP_VERSION is missing!');
     httpMock.expectNone(() => true);
     expect(error).toHaveBeenCalledWith('TAVR_APP_VERSION is missing!');
   });

@@ -29,23 +29,24 @@ export function isApiRequestUrl(url: string, apiUrl: string | undefined): boolea
 }
 
 /**
- * The only interceptor of the app's HTTP client. It waits for the configuration, adds
- * `x-version` and (while signed in) the bearer token to requests under `API_URL`, and logs every
- * reply and HTTP error. Replies and errors pass on unchanged.
+ * The only interceptor of the app's HTTP client. It waits for the configuration, fails every
+ * request while the app version is missing, adds `x-version` and (while signed in) the bearer
+ * token to requests under `API_URL`, and logs every reply and HTTP error. Replies and errors
+ * pass on unchanged.
  */
 export const apiInterceptor: HttpInterceptorFn = (req, next) => {
   const store = inject(AppStateStore);
   return from(loadAppConfig()).pipe(
     switchMap((config) => {
-      if (!isApiRequestUrl(req.url, config.API_URL)) {
-        // Pictures and uploads to prepared addresses: no app headers, and the query (which
-        // may carry a signature) stays out of the log.
-        return logged(next(req), req.url.split(/[?#]/)[0] ?? '');
-      }
       const version = config.TAVR_APP_VERSION;
       if (!version) {
         console.error(MISSING_VERSION_MESSAGE);
         return throwError(() => new Error(MISSING_VERSION_MESSAGE));
+      }
+      if (!isApiRequestUrl(req.url, config.API_URL)) {
+        // Pictures and uploads to prepared addresses: no app headers, and the query (which
+        // may carry a signature) stays out of the log.
+        return logged(next(req), req.url.split(/[?#]/)[0] ?? '');
       }
       // Read the token now, after the wait, not when the caller built the request.
       const account = storeSnapshot(store.select(selectAccount));

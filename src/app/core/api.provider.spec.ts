@@ -1,28 +1,17 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, Observable } from 'rxjs';
 
+import {
+  pendingConfigFetch,
+  provideApiTesting,
+  settle,
+  TEST_API_URL as API,
+  TEST_CONFIG as CONFIG,
+} from '../testing/test-config';
 import { errorToLoadingResult, LoadingResult } from './api-response';
-import { apiInterceptor } from './api.interceptor';
 import { apiPath, ApiProvider } from './api.provider';
 import { AppConfig, resetAppConfigForTests } from './app-config';
-
-const API = 'https://api.example.com/api';
-const CONFIG: AppConfig = {
-  ENVIRONMENT_NAME: 'test',
-  CMS_URL: 'https://cms.example.com',
-  API_URL: API,
-  WEBSOCKET_URL: 'https://ws.example.com',
-  LANGUAGE_REF: 'master',
-  LANGUAGE_RESOURCE_URL: 'https://cms.example.com/${ref}/${code}/${namespace}.json',
-  LANGUAGES: ['en', 'zh', 'ja'],
-  LANGUAGE_DEFAULT: 'en',
-  TAVR_APP_VERSION: '2.4.3-build.112',
-};
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 let api: ApiProvider;
 let httpMock: HttpTestingController;
@@ -30,11 +19,7 @@ let httpMock: HttpTestingController;
 function setUp(config: AppConfig | null = CONFIG): void {
   resetAppConfigForTests(config ?? undefined);
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors([apiInterceptor])),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { account: { isLoggedIn: true, token: 't' } } }),
-    ],
+    providers: provideApiTesting({ isLoggedIn: true, token: 't' }),
   });
   api = TestBed.inject(ApiProvider);
   httpMock = TestBed.inject(HttpTestingController);
@@ -51,17 +36,9 @@ async function sent<T>(call: Observable<T>) {
 
 /** The configuration arrives only when the test calls `deliver`. */
 function stubPendingConfig(): (config: AppConfig) => void {
-  let deliver!: (config: AppConfig) => void;
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(() =>
-      Promise.resolve({
-        ok: true,
-        json: () => new Promise<AppConfig>((resolve) => (deliver = resolve)),
-      }),
-    ),
-  );
-  return (config) => deliver(config);
+  const pending = pendingConfigFetch();
+  vi.stubGlobal('fetch', pending.fetch);
+  return pending.deliver;
 }
 
 afterEach(() => {
