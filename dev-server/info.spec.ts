@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BUILT_IN_TRANSLATIONS } from '../src/app/services/built-in-translations.ts';
+import { TaskUserStatusI18N } from '../src/app/store/models/task-status.model.ts';
 import { CATEGORIES, COUNTRIES, LANGUAGES, PREFECTURES_BY_COUNTRY } from './fixtures/reference.ts';
 import { startTestServer } from './test-server.ts';
 
@@ -95,6 +96,19 @@ describe('reference data', () => {
   });
 });
 
+const LANGUAGE_CODES = ['en', 'zh', 'ja'] as const;
+
+function translationFile(code: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(I18N_DIR, code, 'common.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+}
+
+// Simplified forms of common characters (their traditional forms differ).
+const SIMPLIFIED =
+  '们这个来时说会国对发后动里现长区务业还样进过么问认间关开经学东车门见边头体电话让报记录码户账号帐删确请网页将无复获积换设语环护艺灾应试选择继续识简县岛绳冈广儿爱库鸟马类别种点击闭显错误图标签结输优预约迟为从';
+
 describe('translation files', () => {
   const referenceKeys = [
     ...COUNTRIES.map(({ locizeKey }) => locizeKey),
@@ -116,17 +130,32 @@ describe('translation files', () => {
     expect(res.status).toBe(404);
   });
 
-  it.each(['en', 'zh', 'ja'])(
-    'has a text in %s for every reference name and built-in key',
+  it.each(LANGUAGE_CODES)(
+    'has a text in %s for every reference name, built-in key and status label',
     (code) => {
-      const texts = JSON.parse(readFileSync(join(I18N_DIR, code, 'common.json'), 'utf8')) as Record<
-        string,
-        unknown
-      >;
-      const missing = [...referenceKeys, ...Object.keys(BUILT_IN_TRANSLATIONS)].filter(
-        (key) => typeof texts[key] !== 'string' || texts[key] === '',
-      );
+      const texts = translationFile(code);
+      const missing = [
+        ...referenceKeys,
+        ...Object.keys(BUILT_IN_TRANSLATIONS),
+        ...Object.values(TaskUserStatusI18N),
+      ].filter((key) => typeof texts[key] !== 'string' || texts[key] === '');
       expect(missing).toEqual([]);
     },
   );
+
+  it('has the same keys in every language', () => {
+    const [first, ...others] = LANGUAGE_CODES.map((code) =>
+      Object.keys(translationFile(code)).sort(),
+    );
+    for (const keys of others) {
+      expect(keys).toEqual(first);
+    }
+  });
+
+  it('writes Chinese in traditional characters', () => {
+    const simplified = Object.entries(translationFile('zh')).filter(([, text]) =>
+      [...String(text)].some((character) => SIMPLIFIED.includes(character)),
+    );
+    expect(simplified).toEqual([]);
+  });
 });

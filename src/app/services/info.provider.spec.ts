@@ -2,7 +2,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingResult } from '@core/api-response';
-import { type AppConfig, resetAppConfigForTests } from '@core/app-config';
+import { resetAppConfigForTests } from '@core/app-config';
 import { provideStore } from '@ngrx/store';
 import {
   appReducers,
@@ -19,20 +19,8 @@ import {
   UiUpdatePrefecturesList,
 } from '@store';
 
+import { settle, TEST_API_URL as API, TEST_CONFIG } from '../testing/test-config';
 import { InfoProvider } from './info.provider';
-
-const API = 'https://api.example.com/api';
-const CONFIG: AppConfig = {
-  ENVIRONMENT_NAME: 'test',
-  CMS_URL: 'https://cms.example.com',
-  API_URL: API,
-  WEBSOCKET_URL: 'https://ws.example.com',
-  LANGUAGE_REF: 'master',
-  LANGUAGE_RESOURCE_URL: 'https://cms.example.com/${ref}/${code}/${namespace}.json',
-  LANGUAGES: ['en', 'zh', 'ja'],
-  LANGUAGE_DEFAULT: 'en',
-  TAVR_APP_VERSION: '2.4.3-build.112',
-};
 
 const JAPAN = { code: 'JP', locizeKey: 'COUNTRY_JAPAN' };
 const TAIWAN = { code: 'TW', locizeKey: 'COUNTRY_TAIWAN' };
@@ -40,8 +28,6 @@ const HOKKAIDO = { index: 1, locizeKey: 'PREFECTURE_JP_HOKKAIDO' };
 const TOKYO = { index: 13, locizeKey: 'PREFECTURE_JP_TOKYO' };
 const ANIMALS = { id: 'c1', iconUrl: '/resource/categories/animals.svg', locizeKey: 'CAT_A' };
 const SPORTS = { id: 'c2', iconUrl: '/resource/categories/sports.svg', locizeKey: 'CAT_S' };
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const MAINTENANCE = new HttpErrorResponse({
   status: 401,
@@ -73,7 +59,7 @@ describe('InfoProvider', () => {
   }
 
   beforeEach(() => {
-    resetAppConfigForTests(CONFIG);
+    resetAppConfigForTests(TEST_CONFIG);
     localStorage.setItem('tavr-log-channels', 'info-provider');
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.configureTestingModule({

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingResult } from '@core/api-response';
+import { errorToLoadingResult, LoadingResult } from '@core/api-response';
 import { type AppConfig, resetAppConfigForTests } from '@core/app-config';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import {
   provideMissingTranslationHandler,
+  provideTranslateLoader,
   provideTranslateService,
   TranslateLoader,
   TranslateService,
@@ -14,20 +15,10 @@ import { type AppState, selectAccountLanguage, selectHydratedLanguage } from '@s
 import dayjs from 'dayjs';
 import { defer, type Observable } from 'rxjs';
 
+import { TEST_CONFIG } from '../testing/test-config';
 import { as2LetterCode, LanguageProvider } from './language.provider';
 import { MissingTranslationLogger } from './missing-translation.logger';
-
-const CONFIG: AppConfig = {
-  ENVIRONMENT_NAME: 'test',
-  CMS_URL: 'https://cms.example.com',
-  API_URL: 'https://api.example.com/api',
-  WEBSOCKET_URL: 'https://ws.example.com',
-  LANGUAGE_REF: 'master',
-  LANGUAGE_RESOURCE_URL: 'https://cms.example.com/${ref}/${code}/${namespace}.json',
-  LANGUAGES: ['en', 'zh', 'ja'],
-  LANGUAGE_DEFAULT: 'en',
-  TAVR_APP_VERSION: '2.4.3-build.112',
-};
+import { TranslationLoader } from './translation.loader';
 
 // A Wednesday.
 const DATE = '2025-03-05T10:00:00';
@@ -59,14 +50,21 @@ describe('LanguageProvider', () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
   }
 
-  function setUp(account: { language?: string; isHydrated?: boolean } = {}, config = CONFIG) {
+  /** With `withFiles`, the app's own loader fetches the translation files. */
+  function setUp(
+    account: { language?: string; isHydrated?: boolean } = {},
+    config = TEST_CONFIG,
+    withFiles = false,
+  ) {
     resetAppConfigForTests(config);
     loader = new FakeLoader();
     TestBed.configureTestingModule({
       providers: [
         provideMockStore(),
         provideTranslateService({
-          loader: { provide: TranslateLoader, useValue: loader },
+          loader: withFiles
+            ? provideTranslateLoader(TranslationLoader)
+            : { provide: TranslateLoader, useValue: loader },
           missingTranslationHandler: provideMissingTranslationHandler(MissingTranslationLogger),
         }),
       ],
@@ -96,6 +94,7 @@ describe('LanguageProvider', () => {
     store?.resetSelectors();
     Reflect.deleteProperty(navigator, 'userLanguage');
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     resetAppConfigForTests();
     dayjs.locale('en');
   });
@@ -147,7 +146,7 @@ describe('LanguageProvider', () => {
   });
 
   it('takes the default language when choosing fails', async () => {
-    const broken = { ...CONFIG, LANGUAGES: undefined } as unknown as AppConfig;
+    const broken = { ...TEST_CONFIG, LANGUAGES: undefined } as unknown as AppConfig;
     const provider = setUp({}, broken);
     await provider.init();
     expect(translate.getCurrentLang()).toBe('en');
@@ -167,6 +166,38 @@ describe('LanguageProvider', () => {
     const provider = setUp();
     loader.failing.add('en');
     await expect(provider.init()).rejects.toThrow('HTTP 404 for en');
+  });
+
+  // Start-up maps a rejected task onto a result; none of these may pass for a refused login.
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'answers 404',
+      () => Promise.resolve({ ok: false, status: 404, json: () => Promise.resolve({}) }),
+    ],
+    [
+      'answers 401 with an unauthorizedType',
+      () =>
+        Promise.resolve({
+          ok: false,
+          status: 401,
+          json: () => Promise.resolve({ unauthorizedType: 'MaintenanceModeError' }),
+        }),
+    ],
+    [
+      'is not JSON',
+      () =>
+        Promise.resolve({
+          ok: true,
+          status: 200,
+          json: () => Promise.reject(new SyntaxError('<')),
+        }),
+    ],
+    ['drops the connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('fails the start-up as an UnknownError when the file %s', async (_case, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    const provider = setUp({}, TEST_CONFIG, true);
+    const outcome = await provider.init().catch(errorToLoadingResult);
+    expect(outcome).toBe(LoadingResult.UnknownError);
   });
 
   it("follows the account's language after start-up", async () => {
@@ -191,6 +222,21 @@ describe('LanguageProvider', () => {
 
     changeAccountLanguage('ja');
     await vi.waitFor(() => expect(translate.getCurrentLang()).toBe('ja'));
+  });
+
+  it('shows the texts of a language whose file failed once when it is asked for again', async () => {
+    await setUp().init();
+    loader.failing.add('zh');
+    changeAccountLanguage('zh');
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled());
+    loader.failing.delete('zh');
+    changeAccountLanguage('ja');
+    await vi.waitFor(() => expect(translate.getCurrentLang()).toBe('ja'));
+
+    changeAccountLanguage('zh');
+    await vi.waitFor(() => expect(translate.getCurrentLang()).toBe('zh'));
+    expect(translate.instant('GREETING_TEXT')).toBe('hello in zh');
+    expect(dayjs(DATE).format('ll')).toBe('3月5日（三）');
   });
 
   it('ends in the last language asked for when switches overlap', async () => {

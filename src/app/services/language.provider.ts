@@ -93,6 +93,9 @@ export class LanguageProvider {
     try {
       await firstValueFrom(this.translate.use(language));
     } catch (error) {
+      // The translation service keeps a failed request and would later switch to the language
+      // without ever storing its texts: forget it, so that the next switch fetches afresh.
+      this.translate.resetLang(language);
       // The previous language's texts stay; so does the date locale.
       if (this.requestedLanguage === language) {
         this.requestedLanguage = undefined;

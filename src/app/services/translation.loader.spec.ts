@@ -2,19 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { type AppConfig, resetAppConfigForTests } from '@core/app-config';
 import { firstValueFrom } from 'rxjs';
 
+import { TEST_CONFIG } from '../testing/test-config';
 import { BUILT_IN_TRANSLATIONS } from './built-in-translations';
 import { TranslationLoader } from './translation.loader';
 
 const CONFIG: AppConfig = {
-  ENVIRONMENT_NAME: 'test',
-  CMS_URL: 'https://cms.example.com',
-  API_URL: 'https://api.example.com/api',
-  WEBSOCKET_URL: 'https://ws.example.com',
+  ...TEST_CONFIG,
   LANGUAGE_REF: 'v7',
   LANGUAGE_RESOURCE_URL: 'https://cms.example.com/resource/i18n/${ref}/${code}/${namespace}.json',
-  LANGUAGES: ['en', 'zh', 'ja'],
-  LANGUAGE_DEFAULT: 'en',
-  TAVR_APP_VERSION: '2.4.3-build.112',
 };
 
 function reply(status: number, body: () => Promise<unknown>) {
