@@ -28,8 +28,17 @@ test('the page and its manifest describe the app', async ({ page, request }) => 
   await page.goto('/');
   await expect(page).toHaveTitle('Mobile');
   expect(await page.locator('base').getAttribute('href')).toBe('/');
-  expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain(
-    'user-scalable=no',
+  // Full screen including the cut-outs, fixed at scale 1.0, no zooming.
+  const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+  expect(viewport.split(/,\s*/).sort()).toEqual(
+    [
+      'viewport-fit=cover',
+      'width=device-width',
+      'initial-scale=1.0',
+      'minimum-scale=1.0',
+      'maximum-scale=1.0',
+      'user-scalable=no',
+    ].sort(),
   );
 
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -149,6 +158,7 @@ base('a crash report reaches the intake without the account token', async ({ pag
   const [report] = await errorReports();
   expect(report.raw).toContain('e2e crash with Authorization: [Filtered]');
   expect(report.raw).toContain('"release":"mobile@2.4.3-build.112"');
+  expect(report.raw).toContain('"environment":"production"');
   // The breadcrumbs of the console line and the request are there, without the token.
   expect(report.raw).toContain('login reply');
   expect(report.raw).toContain('/api/nothing?token=[Filtered]');

@@ -39,8 +39,10 @@ export class AppComponent implements AfterViewInit {
 
   constructor() {
     if (this.nativeApp.isNative) {
-      // Queries refetch when the app comes back to the foreground.
-      this.nativeApp.onStateChange((isActive) => focusManager.setFocused(isActive));
+      // Native events arrive outside Angular's zone. Queries refetch on return to the foreground.
+      this.nativeApp.onStateChange((isActive) =>
+        this.zone.run(() => focusManager.setFocused(isActive)),
+      );
       this.nativeApp.onUrlOpen((url) =>
         this.zone.run(
           () =>

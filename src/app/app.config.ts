@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import {
   provideMissingTranslationHandler,
   provideTranslateLoader,
@@ -32,6 +32,8 @@ export const appProviders: ApplicationConfig = {
     provideAppStore(),
     provideCrashReporting(),
     provideIonicAngular({ mode: 'ios', backButtonText: '' }),
+    // A page opened again with other parameters is a new page on the stack, not the old one reused.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideSearchFilters(),
   ],
 };

@@ -1,53 +1,75 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { close, init, type ErrorEvent } from '@sentry/angular';
+import { addEventProcessor, close, type Event } from '@sentry/angular';
 
 import { type AppConfig, resetAppConfigForTests } from './app-config';
-import { provideCrashReporting } from './crash-reporting-providers';
+import {
+  provideCrashReporting,
+  resetCrashReportingForTests,
+  startCrashReporting,
+} from './crash-reporting-providers';
+
+const CONFIG = {
+  ENVIRONMENT_NAME: 'test',
+  API_URL: 'https://api.tavrel.test/api',
+  TAVR_APP_VERSION: '2.4.3-build.112',
+} as AppConfig;
 
 describe('the crash-reporting error handler', () => {
-  let reported: ErrorEvent[];
+  let reported: string[];
+
+  function createHandler(): ErrorHandler {
+    TestBed.configureTestingModule({ providers: [provideCrashReporting()] });
+    return TestBed.inject(ErrorHandler);
+  }
+
+  beforeAll(() =>
+    // Reports are kept here instead of being sent.
+    addEventProcessor((event: Event) => {
+      reported.push(event.exception?.values?.[0]?.value ?? '');
+      return null;
+    }),
+  );
 
   beforeEach(() => {
     reported = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    init({
-      dsn: 'https://0123456789abcdef0123456789abcdef@localhost/1',
-      defaultIntegrations: false,
-      beforeSend: (event) => {
-        reported.push(event);
-        return null;
-      },
-    });
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('{}')));
   });
 
   afterEach(async () => {
     await close();
+    resetCrashReportingForTests();
     resetAppConfigForTests();
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
-  it('only logs errors while the configuration has not arrived', () => {
+  it('only logs errors while the configuration has not arrived', async () => {
     resetAppConfigForTests();
     vi.stubGlobal('fetch', () => new Promise<Response>(() => undefined));
-    TestBed.configureTestingModule({ providers: [provideCrashReporting()] });
     const error = new Error('early');
-    TestBed.inject(ErrorHandler).handleError(error);
+    createHandler().handleError(error);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(console.error).toHaveBeenCalledWith('ERROR', error);
     expect(reported).toEqual([]);
-    vi.unstubAllGlobals();
   });
 
-  it('reports every error once crash reporting has started', async () => {
-    resetAppConfigForTests({ API_URL: 'https://api.tavrel.test/api' } as AppConfig);
-    TestBed.configureTestingModule({ providers: [provideCrashReporting()] });
-    const handler = TestBed.inject(ErrorHandler);
-    await vi.waitFor(
-      () => {
-        handler.handleError(new Error('late'));
-        expect(reported.at(-1)?.exception?.values?.[0].value).toBe('late');
-      },
-      { timeout: 3000 },
-    );
+  it('reports an error raised while the crash reporter is still loading, once', async () => {
+    resetAppConfigForTests(CONFIG);
+    const error = new Error('while loading');
+    createHandler().handleError(error);
+    expect(console.error).toHaveBeenCalledWith('ERROR', error);
+    await vi.waitFor(() => expect(reported).toEqual(['while loading']), { timeout: 3000 });
+  });
+
+  it('reports and logs every error once crash reporting has started', async () => {
+    resetAppConfigForTests(CONFIG);
+    const handler = createHandler();
+    await startCrashReporting();
+    handler.handleError(new Error('late'));
+    handler.handleError(new Error('later'));
+    await vi.waitFor(() => expect(reported).toEqual(['late', 'later']));
+    expect(console.error).toHaveBeenCalledTimes(2);
   });
 });

@@ -18,7 +18,7 @@ export function crashReportingOptions(
     environment: config.ENVIRONMENT_NAME,
     tracesSampleRate: 1,
     tracePropagationTargets: ['localhost', config.API_URL],
-    // Router navigations are traced by the TraceService created at bootstrap.
+    // Router navigations are traced by the TraceService, created as soon as reporting runs.
     integrations: [browserTracingIntegration()],
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     beforeSend: (event) => scrubCrashEvent(event),
@@ -28,10 +28,19 @@ export function crashReportingOptions(
 
 /**
  * Starts crash reporting for the native layer and the web layer in one call. Runs once the
- * configuration has arrived; errors before that are not reported.
+ * configuration has arrived; errors before that are not reported. The native layer starts
+ * first, so the web layer takes reports only once the returned promise has resolved.
  */
-export function initCrashReporting(config: AppConfig): void {
-  initCapacitorSdk(crashReportingOptions(config), initAngularSdk);
+export function initCrashReporting(config: AppConfig): Promise<void> {
+  return new Promise((resolve) =>
+    initCapacitorSdk(crashReportingOptions(config), (options) => {
+      try {
+        initAngularSdk(options);
+      } finally {
+        resolve();
+      }
+    }),
+  );
 }
 
 // The error handler and the router tracing service live here too, so that the crash
