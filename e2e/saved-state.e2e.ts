@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+
+const SAVED_KEY = 'tavr-app-state';
+
+/** Writes the app's saved store selection the way the app keeps it in IndexedDB. */
+async function writeSavedState(page: Page, saved: unknown): Promise<void> {
+  await page.evaluate(
+    ([key, text]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tavrel');
+        open.onupgradeneeded = () => open.result.createObjectStore('app-storage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('app-storage', 'readwrite');
+          tx.objectStore('app-storage').put(text, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [SAVED_KEY, JSON.stringify(saved)] as const,
+  );
+}
+
+async function readSavedState(page: Page): Promise<Record<string, unknown> | undefined> {
+  const text = await page.evaluate(
+    (key) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('tavrel');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('app-storage', 'readonly')
+            .objectStore('app-storage')
+            .get(key);
+          request.onsuccess = () => resolve(request.result as string | undefined);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    SAVED_KEY,
+  );
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+}
+
+const account = {
+  isLoggedIn: true,
+  id: 'a1b2c3d4e5f6a7b8c9d0e1f2',
+  email: 'demo@tavrel.test',
+  token: 'saved-token',
+};
+const task = { id: '0123456789abcdef01234567', title: 'Beach clean-up' };
+
+async function startWithLogs(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('tavr-log-channels', 'store'));
+}
+
+test('a saved store of this version comes back after a restart and is saved again', async ({
+  page,
+  consoleMessages,
+}) => {
+  await startWithLogs(page);
+  await writeSavedState(page, {
+    account,
+    task: { ids: [task.id], entities: { [task.id]: task } },
+    version: 1,
+    // Not a saved key: it disappears once the app writes its selection again.
+    leftover: true,
+  });
+  consoleMessages.length = 0;
+  await page.reload();
+
+  await expect
+    .poll(() => consoleMessages.join('\n'))
+    .toContain('schema-version: storage: 1, app expected: 1 ==> SAME, data will be restored');
+  // Restoring the sign-in is an action of its own, and every action writes the selection back.
+  await expect.poll(async () => (await readSavedState(page))?.['leftover']).toBeUndefined();
+  const saved = await readSavedState(page);
+  expect(saved).toMatchObject({ account: { isLoggedIn: true, email: account.email }, version: 1 });
+  expect((saved?.['task'] as { ids: string[] }).ids).toEqual([task.id]);
+  // The debug log never shows the token.
+  expect(consoleMessages.join('\n')).not.toContain(account.token);
+});
+
+test('a saved store of another version is dropped at start', async ({ page, consoleMessages }) => {
+  await startWithLogs(page);
+  await writeSavedState(page, { account, version: 'older-layout' });
+  consoleMessages.length = 0;
+  await page.reload();
+
+  await expect
+    .poll(() => consoleMessages.join('\n'))
+    .toContain(
+      'schema-version: storage: older-layout, app expected: 1 ==> CHANGED, app data will be reset',
+    );
+  // Nothing was restored, so nothing was written back either.
+  expect(await readSavedState(page)).toMatchObject({ version: 'older-layout' });
+});
