@@ -157,6 +157,13 @@ const ENDPOINTS: Row[] = [
     null,
   ],
   [
+    'getApiMessagesUser with an offset time',
+    (a) => a.getApiMessagesUser('2027-01-01T10:00:00+08:00'),
+    'GET',
+    '/messages/user?oldest=2027-01-01T10:00:00%2B08:00',
+    null,
+  ],
+  [
     'getApiMessagesUser without oldest',
     (a) => a.getApiMessagesUser(''),
     'GET',

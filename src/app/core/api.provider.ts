@@ -1,4 +1,9 @@
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpParameterCodec,
+  HttpParams,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { environment } from '@env/environment';
 import {
@@ -204,7 +209,7 @@ export class ApiProvider {
     let params: HttpParams | undefined;
     if (environment.IS_DEV) {
       const debug = `${query.queryName}_lon_${query.longitude}_lat_${query.latitude}`;
-      params = new HttpParams().set('debug', debug);
+      params = queryParams().set('debug', debug);
     }
     return this.now('POST', () => '/task/list', { body: query, params });
   }
@@ -263,7 +268,7 @@ export class ApiProvider {
 
   getApiMessagesAttendances(taskId: string): Observable<AttendancesReply> {
     return this.now('GET', () => '/messages/attendances', {
-      params: new HttpParams().set('taskID', taskId),
+      params: queryParams().set('taskID', taskId),
     });
   }
 
@@ -310,7 +315,7 @@ export class ApiProvider {
 
   getApiInfoPrefecture(countryCode: string): Observable<PrefecturesReply> {
     return this.now('GET', () => '/info/prefecture', {
-      params: new HttpParams().set('countryCode', countryCode),
+      params: queryParams().set('countryCode', countryCode),
     });
   }
 
@@ -379,5 +384,26 @@ export class ApiProvider {
 }
 
 function oldestParams(oldest: string | undefined): HttpParams | undefined {
-  return oldest ? new HttpParams().set('oldest', oldest) : undefined;
+  return oldest ? queryParams().set('oldest', oldest) : undefined;
+}
+
+/**
+ * Angular's query encoding, except that "+" is escaped too: left as it is, servers read it as a
+ * space, and an "oldest" time such as "2027-01-01T10:00:00+08:00" would arrive broken.
+ */
+function encodeQueryPart(text: string): string {
+  return encodeURIComponent(text).replace(/%(40|3A|24|2C|3B|3D|3F|2F)/gi, (escaped) =>
+    decodeURIComponent(escaped),
+  );
+}
+
+const QUERY_CODEC: HttpParameterCodec = {
+  encodeKey: encodeQueryPart,
+  encodeValue: encodeQueryPart,
+  decodeKey: decodeURIComponent,
+  decodeValue: decodeURIComponent,
+};
+
+function queryParams(): HttpParams {
+  return new HttpParams({ encoder: QUERY_CODEC });
 }
