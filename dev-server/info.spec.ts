@@ -1,13 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BUILT_IN_TRANSLATIONS } from '../src/app/services/built-in-translations.ts';
 import { TaskUserStatusI18N } from '../src/app/store/models/task-status.model.ts';
 import { CATEGORIES, COUNTRIES, LANGUAGES, PREFECTURES_BY_COUNTRY } from './fixtures/reference.ts';
 import { startTestServer } from './test-server.ts';
-
-const I18N_DIR = fileURLToPath(new URL('./i18n', import.meta.url));
+import { loadTranslations } from './i18n.ts';
 
 let handle: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
@@ -99,10 +98,7 @@ describe('reference data', () => {
 const LANGUAGE_CODES = ['en', 'zh', 'ja'] as const;
 
 function translationFile(code: string): Record<string, unknown> {
-  return JSON.parse(readFileSync(join(I18N_DIR, code, 'common.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >;
+  return loadTranslations(code) ?? {};
 }
 
 // Simplified forms of common characters (their traditional forms differ).
@@ -150,6 +146,17 @@ describe('translation files', () => {
     for (const keys of others) {
       expect(keys).toEqual(first);
     }
+  });
+
+  it('merges the files of a language and refuses a key defined twice', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'i18n-'));
+    mkdirSync(join(dir, 'en'));
+    writeFileSync(join(dir, 'en', 'common.json'), '{"A_TEXT":"a"}');
+    writeFileSync(join(dir, 'en', 'login.json'), '{"B_TEXT":"b"}');
+    expect(loadTranslations('en', dir)).toEqual({ A_TEXT: 'a', B_TEXT: 'b' });
+    expect(loadTranslations('fr', dir)).toBeUndefined();
+    writeFileSync(join(dir, 'en', 'other.json'), '{"A_TEXT":"again"}');
+    expect(() => loadTranslations('en', dir)).toThrow(/A_TEXT/);
   });
 
   it('writes Chinese in traditional characters', () => {

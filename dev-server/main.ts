@@ -5,11 +5,13 @@ import { DEMO_LOGIN } from './fixtures/index.ts';
 const port = Number(process.env['PORT'] ?? 8100);
 const host = '127.0.0.1';
 
-if (!existsSync(DEFAULT_APP_DIR)) {
-  console.warn(`dev-server: no built app in ${DEFAULT_APP_DIR}; run "npm run build" first.`);
+// APP_DIR serves another build, e.g. one made with --output-path elsewhere.
+const appDir = process.env['APP_DIR'] || DEFAULT_APP_DIR;
+if (!existsSync(appDir)) {
+  console.warn(`dev-server: no built app in ${appDir}; run "npm run build" first.`);
 }
 
-const server = createDevServer();
+const server = createDevServer({ appDir });
 server.http.on('error', (error) => {
   console.error(`dev-server: cannot listen on ${host}:${port}:`, error.message);
   process.exit(1);

@@ -12,11 +12,11 @@ import { bearerToken } from './rest/guards.ts';
 import { createState, resetState, type DevState } from './state.ts';
 import { createDevControls } from './dev-controls.ts';
 import { attachSockets } from './sockets.ts';
+import { loadTranslations } from './i18n.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const ROOT_DIR = resolve(here, '..');
 export const DEFAULT_APP_DIR = join(ROOT_DIR, 'dist', 'app', 'browser');
-const I18N_DIR = join(here, 'i18n');
 
 /** The origin written in the shipped development config.json; replaced by the served origin. */
 const CONFIG_ORIGIN = 'http://127.0.0.1:8100';
@@ -89,12 +89,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   app.get('/resource/i18n/:ref/:code/:namespace.json', (req, res) => {
     const { code, namespace } = req.params;
     const safe = /^[a-zA-Z-]{2,10}$/;
-    const file = join(I18N_DIR, code, `${namespace}.json`);
-    if (!safe.test(code) || !/^[a-z]+$/.test(namespace) || !existsSync(file)) {
+    const texts = safe.test(code) && namespace === 'common' ? loadTranslations(code) : undefined;
+    if (!texts) {
       res.status(404).json({ message: 'Not Found' });
       return;
     }
-    res.type('application/json').send(readFileSync(file));
+    res.type('application/json').send(JSON.stringify(texts));
   });
 
   // config.json names the origin it is served from, so that any port works.

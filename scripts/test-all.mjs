@@ -1,6 +1,7 @@
 // Runs every check in turn, streams its output, and ends with each runner's summary.
 // Exits non-zero when any step fails; the browser tests need the production build.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 const steps = [
   { name: 'lint', command: 'npx eslint . && npx prettier --check .' },
@@ -44,6 +45,33 @@ function counts(runner, output) {
   const failed = number(/^\s*(\d+) failed/m, output) + number(/^\s*(\d+) flaky/m, output);
   return { passed, failed, line: `${passed} passed, ${failed} failed` };
 }
+
+// The browser tests need the system's Chromium. On a fresh machine, as root with apt-get at hand,
+// install Debian's package; otherwise the browser tests stop with their own message.
+function hasCommand(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+}
+function ensureChromium() {
+  const fromEnv = process.env['CHROMIUM_PATH'];
+  if (
+    (fromEnv && existsSync(fromEnv)) ||
+    ['chromium', 'chromium-browser', 'google-chrome'].some(hasCommand)
+  ) {
+    return;
+  }
+  if (process.getuid?.() !== 0 || !hasCommand('apt-get')) {
+    return;
+  }
+  console.log(
+    "\n=== No Chromium found: installing Debian's chromium for the browser tests (apt-get)\n",
+  );
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  if (update.status === 0) {
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+  }
+}
+ensureChromium();
 
 const results = [];
 let gateFailed = false;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular';
 import { focusManager } from '@tanstack/angular-query-experimental';
 import { type AppConfig, resetAppConfigForTests } from '@core/app-config';
 import { deploymentSettings } from '@core/deployment-settings';

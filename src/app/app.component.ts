@@ -4,10 +4,9 @@ import {
   Component,
   DestroyRef,
   inject,
-  NgZone,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { focusManager } from '@tanstack/angular-query-experimental';
 import { loadAppConfig } from '@core/app-config';
 import { handleDeepLink } from '@core/deep-link';
@@ -34,22 +33,17 @@ const SPLASH_ELEMENT_ID = 'splash_screen';
 export class AppComponent implements AfterViewInit {
   private readonly nativeApp = inject(NativeApp);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     if (this.nativeApp.isNative) {
-      // Native events arrive outside Angular's zone. Queries refetch on return to the foreground.
-      this.nativeApp.onStateChange((isActive) =>
-        this.zone.run(() => focusManager.setFocused(isActive)),
-      );
-      this.nativeApp.onUrlOpen((url) =>
-        this.zone.run(
-          () =>
-            void handleDeepLink(url, deploymentSettings.deepLinkHosts, (inAppUrl) =>
-              this.router.navigateByUrl(inAppUrl),
-            ),
-        ),
+      // Queries refetch on return to the foreground.
+      this.nativeApp.onStateChange((isActive) => focusManager.setFocused(isActive));
+      this.nativeApp.onUrlOpen(
+        (url) =>
+          void handleDeepLink(url, deploymentSettings.deepLinkHosts, (inAppUrl) =>
+            this.router.navigateByUrl(inAppUrl),
+          ),
       );
     }
     // Not awaited: each starts its own work. The push helper hands its latest event to late

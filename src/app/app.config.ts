@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import {
   provideMissingTranslationHandler,
   provideTranslateLoader,
@@ -19,7 +19,7 @@ import { provideSearchFilters } from '@tasks/search-filters';
 
 export const appProviders: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideTanStackQuery(new QueryClient()),
     provideHttpClient(withInterceptors([apiInterceptor])),
     provideRouter(APP_ROUTES, withComponentInputBinding()),

@@ -1,15 +1,14 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { environment } from '@env/environment';
 import { provideEffects } from '@ngrx/effects';
-import { Action, provideStore } from '@ngrx/store';
-import { provideStoreDevtools } from '@ngrx/store-devtools';
+import { provideStore } from '@ngrx/store';
 import { AccountEffects } from './effects/account.effects';
 import { StorageHydrationEffects } from './effects/storage-hydration.effects';
 import { appMetaReducers } from './meta-reducers';
 import { appReducers } from './reducers';
-import { redactActionTokens, redactStateToken } from './utils/redact-token';
+import { provideAppStoreDevtools } from './store-devtools';
 
-/** The app store with its persistence, effects and developer tools. */
+/** The app store with its persistence and effects; development builds add the developer tools. */
 export function provideAppStore(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideStore(appReducers, {
@@ -20,13 +19,6 @@ export function provideAppStore(): EnvironmentProviders {
       },
     }),
     provideEffects(StorageHydrationEffects, AccountEffects),
-    provideStoreDevtools({
-      maxAge: 25,
-      trace: false,
-      logOnly: !environment.IS_DEV,
-      // The developer tools show every action and state: never the session token.
-      actionSanitizer: (action: Action) => redactActionTokens(action),
-      stateSanitizer: (state: unknown) => redactStateToken(state),
-    }),
+    ...provideAppStoreDevtools(),
   ]);
 }
