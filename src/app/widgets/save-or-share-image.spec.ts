@@ -1,0 +1,339 @@
+import { Injector } from '@angular/core';
+import { Media } from '@capacitor-community/media';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { ActionSheetController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AppLoadingProvider } from '@services/app-loading.provider';
+import { AppToasts } from '@services/app-toasts.service';
+import { saveOrShareImage, type SaveImageOptions } from './save-or-share-image';
+
+vi.mock('@capacitor-community/media', () => ({
+  Media: { getAlbums: vi.fn(), createAlbum: vi.fn(), savePhoto: vi.fn() },
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: { writeFile: vi.fn() },
+}));
+vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
+
+const SHARE_URL = 'https://cdn.example.com/share/card.jpg';
+const jpeg = () => new Blob(['jpeg-bytes'], { type: 'image/jpeg' });
+const png = () => new Blob(['png-bytes'], { type: 'image/png' });
+
+class FakeClipboardItem {
+  constructor(readonly items: Record<string, Promise<Blob>>) {}
+}
+
+type Platform = 'ios' | 'android' | 'web';
+
+describe('saveOrShareImage', () => {
+  let toasts: { showToastI18N: ReturnType<typeof vi.fn> };
+  let loading: { track: ReturnType<typeof vi.fn> };
+  let sheetChoice: string | undefined;
+  let sheetOptions:
+    { header: string; buttons: { text: string; handler: () => void }[] } | undefined;
+  let downloads: { name: string; blob: Blob }[];
+  let fetchMock: ReturnType<typeof vi.fn>;
+  let clipboardWrite: ReturnType<typeof vi.fn>;
+  let injector: Injector;
+
+  function platform(name: Platform) {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(name);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(name !== 'web');
+  }
+
+  function answer(body: Blob, status = 200) {
+    fetchMock.mockResolvedValue({
+      ok: status >= 200 && status < 300,
+      status,
+      blob: async () => body,
+    });
+  }
+
+  function setNavigator(name: 'share' | 'canShare' | 'clipboard', value: unknown) {
+    Object.defineProperty(navigator, name, { configurable: true, value });
+  }
+
+  const remote = (type: SaveImageOptions['type']): SaveImageOptions => ({
+    type,
+    source: 'remote-9x16',
+    url: SHARE_URL,
+    injector,
+  });
+
+  function local(type: SaveImageOptions['type']): SaveImageOptions {
+    const canvas = document.createElement('canvas');
+    vi.spyOn(canvas, 'toBlob').mockImplementation((callback, type) =>
+      callback(new Blob(['drawn'], { type: type ?? 'image/png' })),
+    );
+    return { type, source: 'local', canvas, injector };
+  }
+
+  beforeEach(() => {
+    vi.mocked(Media.getAlbums).mockReset();
+    vi.mocked(Media.createAlbum).mockReset().mockResolvedValue(undefined);
+    vi.mocked(Media.savePhoto).mockReset().mockResolvedValue({});
+    vi.mocked(Filesystem.writeFile).mockReset().mockResolvedValue({ uri: 'file:///cache/qr.png' });
+    vi.mocked(Share.share).mockReset().mockResolvedValue({});
+    toasts = { showToastI18N: vi.fn() };
+    loading = { track: vi.fn((promise: Promise<unknown>) => promise) };
+    sheetChoice = undefined;
+    sheetOptions = undefined;
+    const actionSheets = {
+      create: vi.fn(async (options: NonNullable<typeof sheetOptions>) => {
+        sheetOptions = options;
+        return {
+          present: async () => undefined,
+          // The member taps a button, then the sheet closes.
+          onDidDismiss: async () => {
+            options.buttons.find((button) => button.text === `t:${sheetChoice}`)?.handler();
+            return {};
+          },
+        };
+      }),
+    };
+    injector = Injector.create({
+      providers: [
+        { provide: AppToasts, useValue: toasts },
+        { provide: AppLoadingProvider, useValue: loading },
+        { provide: ActionSheetController, useValue: actionSheets },
+        { provide: TranslateService, useValue: { instant: (key: string) => `t:${key}` } },
+      ],
+    });
+
+    fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    answer(jpeg());
+    downloads = [];
+    let lastBlob: Blob | undefined;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      lastBlob = blob as Blob;
+      return 'blob:picture';
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      downloads.push({ name: this.download, blob: lastBlob! });
+    });
+    clipboardWrite = vi.fn(async () => undefined);
+    setNavigator('clipboard', { write: clipboardWrite });
+    setNavigator('share', undefined);
+    setNavigator('canShare', undefined);
+    vi.stubGlobal('ClipboardItem', FakeClipboardItem);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    for (const name of ['share', 'canShare', 'clipboard']) {
+      delete (navigator as unknown as Record<string, unknown>)[name];
+    }
+  });
+
+  describe('save', () => {
+    it('saves a remote picture into the library on iOS, without an album', async () => {
+      platform('ios');
+      await saveOrShareImage(remote('save-image'));
+
+      expect(loading.track).toHaveBeenCalledTimes(1);
+      expect(fetchMock).toHaveBeenCalledWith(SHARE_URL);
+      expect(Media.getAlbums).not.toHaveBeenCalled();
+      expect(Media.savePhoto).toHaveBeenCalledWith({
+        path: expect.stringMatching(/^data:image\/jpeg;base64,/),
+      });
+      expect(toasts.showToastI18N).toHaveBeenCalledWith('YOUR_QR_CODE_WAS_DOWNLOADED_LABEL_WEB', {
+        duration: 1500,
+      });
+    });
+
+    it.each([
+      [
+        'creates the album on first use',
+        [[{ name: 'Camera', identifier: 'camera' }], [{ name: 'Tavrel', identifier: 'tavrel-1' }]],
+        true,
+      ],
+      ['reuses the album', [[{ name: 'Tavrel', identifier: 'tavrel-1' }]], false],
+    ])('saves into the album "Tavrel" on Android: %s', async (_case, listings, creates) => {
+      platform('android');
+      for (const albums of listings) {
+        vi.mocked(Media.getAlbums).mockResolvedValueOnce({ albums });
+      }
+      await saveOrShareImage(remote('save-image'));
+
+      expect(vi.mocked(Media.createAlbum).mock.calls).toEqual(
+        creates ? [[{ name: 'Tavrel' }]] : [],
+      );
+      expect(Media.savePhoto).toHaveBeenCalledWith({
+        path: expect.stringMatching(/^data:image\/jpeg;base64,/),
+        albumIdentifier: 'tavrel-1',
+      });
+    });
+
+    it('fails without a toast when the album cannot be made', async () => {
+      platform('android');
+      vi.mocked(Media.getAlbums).mockResolvedValue({ albums: [] });
+
+      await expect(saveOrShareImage(remote('save-image'))).rejects.toThrow(
+        'Demo album does not exist',
+      );
+      expect(Media.savePhoto).not.toHaveBeenCalled();
+      expect(toasts.showToastI18N).not.toHaveBeenCalled();
+    });
+
+    it('downloads the drawn code as "qr.png" in a browser', async () => {
+      platform('web');
+      await saveOrShareImage(local('save-image'));
+
+      expect(downloads.map((d) => [d.name, d.blob.type])).toEqual([['qr.png', 'image/png']]);
+      expect(toasts.showToastI18N).toHaveBeenCalledWith('YOUR_QR_CODE_WAS_DOWNLOADED_LABEL_WEB', {
+        duration: 1500,
+      });
+    });
+  });
+
+  describe('share', () => {
+    it('shares a cached file on a native platform', async () => {
+      platform('ios');
+      await saveOrShareImage(local('share-image'));
+
+      expect(Filesystem.writeFile).toHaveBeenCalledWith({
+        path: expect.stringMatching(/^qr-[0-9a-f-]{36}\.png$/),
+        data: btoa('drawn'),
+        directory: 'CACHE',
+      });
+      expect(Share.share).toHaveBeenCalledWith({
+        title: 't:SHARE_VIA_EMAIL_TITLE',
+        text: 't:SHARE_VIA_EMAIL_BODY',
+        files: ['file:///cache/qr.png'],
+      });
+    });
+
+    it('hands the file to the browser share function', async () => {
+      platform('web');
+      const share = vi.fn(async () => undefined);
+      setNavigator('share', share);
+      await saveOrShareImage(local('share-image'));
+
+      const [data] = share.mock.calls[0] as unknown as [ShareData];
+      expect(data).toMatchObject({
+        title: 't:SHARE_VIA_EMAIL_TITLE',
+        text: 't:SHARE_VIA_EMAIL_BODY',
+      });
+      expect(data.files!.map((file) => [file.name, file.type])).toEqual([['qr.png', 'image/png']]);
+      expect(sheetOptions).toBeUndefined();
+    });
+
+    it('offers save and copy when the browser cannot share', async () => {
+      platform('web');
+      sheetChoice = 'SAVE_IMAGE_BUTTON';
+      await saveOrShareImage(local('share-image'));
+
+      expect(sheetOptions?.header).toBe('t:SHARE_QR_CODE');
+      expect(sheetOptions?.buttons.map((button) => button.text)).toEqual([
+        't:SAVE_IMAGE_BUTTON',
+        't:COPY_TO_CLIPBOARD_BUTTON',
+      ]);
+      expect(downloads.map((d) => d.name)).toEqual(['qr.png']);
+    });
+
+    it('copies the drawn code as PNG, then shows the toast', async () => {
+      platform('web');
+      sheetChoice = 'COPY_TO_CLIPBOARD_BUTTON';
+      await saveOrShareImage(local('share-image'));
+
+      const [[item]] = clipboardWrite.mock.calls[0] as [[FakeClipboardItem]];
+      expect(Object.keys(item.items)).toEqual(['image/png']);
+      expect((await item.items['image/png']).type).toBe('image/png');
+      expect(toasts.showToastI18N).toHaveBeenCalledWith('IMAGE_COPIED_TO_CLIPBOARD_LABEL', {
+        duration: 1500,
+      });
+    });
+
+    it('re-encodes a JPEG share picture as PNG before copying it', async () => {
+      platform('web');
+      sheetChoice = 'COPY_TO_CLIPBOARD_BUTTON';
+      const bitmap = { width: 9, height: 16, close: vi.fn() };
+      const decode = vi.fn(async (_blob: Blob) => bitmap);
+      vi.stubGlobal('createImageBitmap', decode);
+      const drawImage = vi.fn();
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+        drawImage,
+      } as unknown as CanvasRenderingContext2D);
+      vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) =>
+        callback(png()),
+      );
+
+      await saveOrShareImage(remote('share-image'));
+
+      expect(decode.mock.calls[0][0]).toMatchObject({ type: 'image/jpeg' });
+      expect(drawImage).toHaveBeenCalledWith(bitmap, 0, 0);
+      const [[item]] = clipboardWrite.mock.calls[0] as [[FakeClipboardItem]];
+      expect(Object.keys(item.items)).toEqual(['image/png']);
+      expect(await (await item.items['image/png']).text()).toBe('png-bytes');
+      expect(toasts.showToastI18N).toHaveBeenCalledWith('IMAGE_COPIED_TO_CLIPBOARD_LABEL', {
+        duration: 1500,
+      });
+    });
+
+    it('logs a refused copy and shows no toast', async () => {
+      platform('web');
+      sheetChoice = 'COPY_TO_CLIPBOARD_BUTTON';
+      clipboardWrite.mockRejectedValue(
+        new DOMException('Write permission denied.', 'NotAllowedError'),
+      );
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+      await saveOrShareImage(local('share-image'));
+
+      expect(error).toHaveBeenCalledWith(
+        'Could not copy the picture to the clipboard',
+        expect.any(DOMException),
+      );
+      expect(toasts.showToastI18N).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('bad input', () => {
+    it.each([
+      ['an error page', new Blob(['<h1>Not Found</h1>'], { type: 'text/html' }), 404],
+      ['a body that is not a picture', new Blob(['<html>'], { type: 'text/html' }), 200],
+    ])('treats %s as a failed fetch: nothing saved, no toast', async (_case, body, status) => {
+      platform('web');
+      answer(body, status);
+
+      await expect(saveOrShareImage(remote('save-image'))).rejects.toThrow();
+      expect(loading.track).toHaveBeenCalledTimes(1);
+      expect(downloads).toEqual([]);
+      expect(toasts.showToastI18N).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['no url', { source: 'remote-9x16' }, 'Did not get a url for downloading'],
+      [
+        'a script address',
+        { source: 'remote-9x16', url: 'javascript:alert(1)' },
+        'Refusing to fetch a share image that is not an http(s) address',
+      ],
+      [
+        'a data address',
+        { source: 'remote-9x16', url: 'data:image/png;base64,AAAA' },
+        'Refusing to fetch a share image that is not an http(s) address',
+      ],
+      ['no canvas', { source: 'local' }, 'Could not acquire canvas reference'],
+    ] as const)('does nothing with %s', async (_case, fields, warning) => {
+      platform('web');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+      await saveOrShareImage({ type: 'save-image', injector, ...fields });
+
+      expect(warn).toHaveBeenCalledWith(warning);
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(downloads).toEqual([]);
+      expect(toasts.showToastI18N).not.toHaveBeenCalled();
+    });
+  });
+});
