@@ -1,0 +1,138 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  IonRange,
+  IonTextarea,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { person } from 'ionicons/icons';
+import {
+  modalResultFor,
+  type ModalButton,
+  type ModalPreset,
+  type RatingSummary,
+} from '@services/modal-presets';
+import { NewNavParams } from '@services/new-nav-params';
+
+/** The reason area takes the focus this long after the dialog starts. */
+export const REASON_FOCUS_DELAY_MS = 500;
+
+const TEXT_FIELDS = [
+  'headerI18N',
+  'bodyI18N',
+  'buttonConfirmI18N',
+  'buttonCancelI18N',
+  'cssClass',
+] as const;
+const FLAG_FIELDS = ['checkApplied', 'checkApplyFor', 'hasReasonInput', 'hasEmailInput'] as const;
+const RECORD_FIELDS = ['rating', 'appliedForTask'] as const;
+
+/** The dialog's fields from its parameters; a field that is absent or of the wrong kind is left out. */
+export function readModalFields(get: (key: string) => unknown): ModalPreset {
+  const fields: Record<string, unknown> = {};
+  for (const key of TEXT_FIELDS) {
+    const value = get(key);
+    if (typeof value === 'string' && value) {
+      fields[key] = value;
+    }
+  }
+  for (const key of FLAG_FIELDS) {
+    if (get(key) === true) {
+      fields[key] = true;
+    }
+  }
+  for (const key of RECORD_FIELDS) {
+    const value = get(key);
+    if (typeof value === 'object' && value !== null) {
+      fields[key] = value;
+    }
+  }
+  return fields as ModalPreset;
+}
+
+/** One row of a rating summary: a category's label and its score, absent when not given. */
+export function ratingRows(rating: RatingSummary): { labelI18N: string; value?: number }[] {
+  const values = rating.values?.ratings;
+  if (!Array.isArray(values)) {
+    return [];
+  }
+  return (rating.ratings ?? []).map((category, index) => ({
+    labelI18N: category?.labelI18N ?? '',
+    value: typeof values[index] === 'number' ? values[index] : undefined,
+  }));
+}
+
+/** The app's one generic dialog, showing a preset's fields; closes with a `ModalResult`. */
+@Component({
+  selector: 'tavr-modal',
+  imports: [
+    IonAvatar,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonLabel,
+    IonRange,
+    IonTextarea,
+    TranslatePipe,
+  ],
+  providers: [NewNavParams],
+  templateUrl: './modal.component.html',
+  styleUrl: './modal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ModalComponent {
+  private readonly modalController = inject(ModalController);
+  private readonly navParams = inject(NewNavParams);
+  private readonly reasonArea = viewChild(IonTextarea);
+
+  protected readonly fields = readModalFields((key) => this.navParams.get(key));
+  protected readonly ratingRows = this.fields.rating ? ratingRows(this.fields.rating) : [];
+  protected readonly email = signal('');
+  protected readonly reason = signal('');
+
+  constructor() {
+    addIcons({ person });
+    if (this.fields.hasReasonInput) {
+      const timer = setTimeout(() => void this.reasonArea()?.setFocus(), REASON_FOCUS_DELAY_MS);
+      inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    }
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    this.close('confirm');
+  }
+
+  protected close(button: ModalButton): void {
+    const result = modalResultFor(this.fields, button, {
+      email: this.email(),
+      reason: this.reason(),
+    });
+    this.modalController.dismiss(result, button).catch((error: unknown) => {
+      console.warn('Could not close the dialog', error);
+    });
+  }
+}
