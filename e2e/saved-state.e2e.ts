@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, BACKEND_URL } from './fixtures.ts';
 
 const SAVED_KEY = 'tavr-app-state';
 
@@ -51,6 +51,16 @@ const account = {
   email: 'demo@tavrel.test',
   token: 'saved-token',
 };
+
+/** The demo member as a login leaves it saved, so that start-up keeps the member signed in. */
+async function signedInDemoAccount(request: APIRequestContext) {
+  const reply = await request.post(`${BACKEND_URL}/api/auth/login`, {
+    headers: { 'x-version': '2.4.3-build.112' },
+    data: { email: 'demo@tavrel.test', password: 'demo1234' },
+  });
+  const body = (await reply.json()) as { token: string; account: { id: string; email: string } };
+  return { ...body.account, isLoggedIn: true, token: body.token };
+}
 const task = { id: '0123456789abcdef01234567', title: 'Beach clean-up' };
 
 async function startWithLogs(page: Page): Promise<void> {
@@ -60,11 +70,13 @@ async function startWithLogs(page: Page): Promise<void> {
 
 test('a saved store of this version comes back after a restart and is saved again', async ({
   page,
+  request,
   consoleMessages,
 }) => {
+  const demo = await signedInDemoAccount(request);
   await startWithLogs(page);
   await writeSavedState(page, {
-    account,
+    account: demo,
     task: { ids: [task.id], entities: { [task.id]: task } },
     version: 1,
     // Not a saved key: it disappears once the app writes its selection again.
@@ -79,15 +91,19 @@ test('a saved store of this version comes back after a restart and is saved agai
   // Restoring the sign-in is an action of its own, and every action writes the selection back.
   await expect.poll(async () => (await readSavedState(page))?.['leftover']).toBeUndefined();
   const saved = await readSavedState(page);
-  expect(saved).toMatchObject({ account: { isLoggedIn: true, email: account.email }, version: 1 });
-  expect((saved?.['task'] as { ids: string[] }).ids).toEqual([task.id]);
+  expect(saved).toMatchObject({ account: { isLoggedIn: true, email: demo.email }, version: 1 });
+  expect((saved?.['task'] as { ids: string[] }).ids).toContain(task.id);
   // The debug log never shows the token.
-  expect(consoleMessages.join('\n')).not.toContain(account.token);
+  expect(consoleMessages.join('\n')).not.toContain(demo.token);
 });
 
 test('a saved store of another version is dropped at start', async ({ page, consoleMessages }) => {
   await startWithLogs(page);
-  await writeSavedState(page, { account, version: 'older-layout' });
+  await writeSavedState(page, {
+    account,
+    task: { ids: [task.id], entities: { [task.id]: task } },
+    version: 'older-layout',
+  });
   consoleMessages.length = 0;
   await page.reload();
 
@@ -96,6 +112,13 @@ test('a saved store of another version is dropped at start', async ({ page, cons
     .toContain(
       'schema-version: storage: older-layout, app expected: 1 ==> CHANGED, app data will be reset',
     );
-  // Nothing was restored, so nothing was written back either.
-  expect(await readSavedState(page)).toMatchObject({ version: 'older-layout' });
+  // The start-up preload may write the reset store back at any moment; whatever is saved from
+  // now on never holds the old member's sign-in or tasks.
+  const saved = await readSavedState(page);
+  const untouched = saved?.['version'] === 'older-layout';
+  const reset =
+    saved?.['version'] === 1 &&
+    (saved['account'] as { isLoggedIn?: boolean } | undefined)?.isLoggedIn === false &&
+    !JSON.stringify(saved).includes(task.id);
+  expect(untouched || reset, JSON.stringify(saved)).toBe(true);
 });

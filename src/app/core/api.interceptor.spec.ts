@@ -85,6 +85,13 @@ describe('apiInterceptor headers', () => {
     'https://cdn.example.com/pictures/1.png',
     'https://uploads.example.com/bucket?next=https://api.example.com/api',
     'http://api.example.com/api/config',
+    `${API}/../auth/login`,
+    `${API}/%2e%2e/auth/login`,
+    `${API}/.%2E/.%2e/x`,
+    `${API}/..\\other`,
+    `${API}/x/../../other`,
+    'https://api.example.com:8443/api/config',
+    'https://api.example.com.evil.test/api/config',
   ])('leaves a request to %s untouched', async (url) => {
     setUp({ isLoggedIn: true, token: TOKEN });
     const { req } = await send(url, { 'x-amz-meta': 'kept' });
@@ -92,7 +99,7 @@ describe('apiInterceptor headers', () => {
     req.flush({});
   });
 
-  it.each([`${API}`, `${API}/`, `${API}/config`, `${API}?x=1`])(
+  it.each([`${API}`, `${API}/`, `${API}/config`, `${API}?x=1`, `${API}/a/../config`])(
     'treats %s as an API address',
     (url) => expect(isApiRequestUrl(url, API)).toBe(true),
   );
@@ -210,11 +217,27 @@ describe('apiInterceptor log lines', () => {
     expect(lines().some((line) => line.includes(TOKEN))).toBe(false);
   });
 
-  it('logs an address outside the API without its query', async () => {
+  it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+    [
+      'a reply',
+      (req) => req.flush({ code: 200 }),
+      '[HTTP200] 200 - (https://uploads.example.com/put)',
+    ],
+    [
+      'an HTTP error',
+      (req) => req.flush('denied', { status: 403, statusText: 'Forbidden' }),
+      '[HTTP403] Http failure response for https://uploads.example.com/put: 403 Forbidden (https://uploads.example.com/put)',
+    ],
+    [
+      'a dropped connection',
+      (req) => req.error(new ProgressEvent('error')),
+      '[HTTP0] Http failure response for https://uploads.example.com/put: 0  (https://uploads.example.com/put)',
+    ],
+  ])('logs %s from an address outside the API without its query', async (_name, answer, line) => {
     const url = 'https://uploads.example.com/put?signature=abc';
     const { req, reply } = await send(url);
-    req.flush({ code: 200 });
-    await reply;
-    expect(lines()).toEqual(['[HTTP200] 200 - (https://uploads.example.com/put)']);
+    answer(req);
+    await reply.catch(() => undefined);
+    expect(lines()).toEqual([line]);
   });
 });

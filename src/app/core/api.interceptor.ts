@@ -14,18 +14,33 @@ import { loadAppConfig } from './app-config';
 
 export const MISSING_VERSION_MESSAGE = 'TAVR_APP_VERSION is missing!';
 
+/** The address as the browser will request it; undefined when it is none. */
+function resolvedUrl(url: string): URL | undefined {
+  try {
+    return new URL(url, globalThis.location?.href);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * True when `url` is `apiUrl` itself or an address below it. Only such requests get the app
- * headers: the token must never reach another host or a look-alike path such as
- * "https://host/api-other" next to "https://host/api".
+ * True when `url`, resolved as the browser will request it, is `apiUrl` itself or an address
+ * below it. Only such requests get the app headers: the token must never reach another host,
+ * a look-alike path such as "https://host/api-other" next to "https://host/api", or a path that
+ * climbs out of `API_URL` through dot segments.
  */
 export function isApiRequestUrl(url: string, apiUrl: string | undefined): boolean {
-  const base = (apiUrl ?? '').replace(/\/+$/, '');
-  if (!base || !url.startsWith(base)) {
+  if (!apiUrl) {
     return false;
   }
-  const next = url.charAt(base.length);
-  return next === '' || next === '/' || next === '?';
+  const target = resolvedUrl(url);
+  const base = resolvedUrl(apiUrl);
+  // Protocol and host rather than the origin, which is "null" for the app scheme of a web view.
+  if (!target || !base || target.protocol !== base.protocol || target.host !== base.host) {
+    return false;
+  }
+  const basePath = base.pathname.replace(/\/+$/, '');
+  return target.pathname === basePath || target.pathname.startsWith(basePath + '/');
 }
 
 /**
@@ -46,7 +61,7 @@ export const apiInterceptor: HttpInterceptorFn = (req, next) => {
       if (!isApiRequestUrl(req.url, config.API_URL)) {
         // Pictures and uploads to prepared addresses: no app headers, and the query (which
         // may carry a signature) stays out of the log.
-        return logged(next(req), req.url.split(/[?#]/)[0] ?? '');
+        return logged(next(req), withoutQuery(req.url), [req.urlWithParams, req.url]);
       }
       // Read the token now, after the wait, not when the caller built the request.
       const account = storeSnapshot(store.select(selectAccount));
@@ -59,9 +74,18 @@ export const apiInterceptor: HttpInterceptorFn = (req, next) => {
   );
 };
 
+function withoutQuery(url: string): string {
+  return url.split(/[?#]/)[0] ?? '';
+}
+
+/**
+ * Logs the replies and HTTP errors of `events` under `url`. Addresses in `hidden` (the full
+ * forms of a request logged without its query) are written as `url` in error messages too.
+ */
 function logged(
   events: Observable<HttpEvent<unknown>>,
   url: string,
+  hidden: readonly (string | null | undefined)[] = [],
 ): Observable<HttpEvent<unknown>> {
   return events.pipe(
     tap({
@@ -72,7 +96,13 @@ function logged(
       },
       error: (error: unknown) => {
         if (error instanceof HttpErrorResponse) {
-          console.error(`[HTTP${error.status}] ${error.message} (${url})`);
+          let message = error.message;
+          for (const full of hidden.length > 0 ? [error.url, ...hidden] : []) {
+            if (full && full !== url) {
+              message = message.split(full).join(url);
+            }
+          }
+          console.error(`[HTTP${error.status}] ${message} (${url})`);
         }
       },
     }),

@@ -296,6 +296,28 @@ describe('ApiProvider endpoints', () => {
     httpMock.expectNone(() => true);
   });
 
+  it.each([
+    '../user/account',
+    'v2/messages/./list',
+    'v2/messages/v2/list/..',
+    'v2/%2e%2e/user/account',
+    'v2/.%2E/user',
+    'v2\\..\\user',
+    'https://evil.test/steal',
+    'javascript:alert(1)',
+    '//evil.test/steal',
+    'v2/messages/https://evil.test',
+  ])('refuses the path %j for get without sending', async (path) => {
+    await expect(firstValueFrom(api.get(path))).rejects.toThrow(/Not a usable API path/);
+    httpMock.expectNone(() => true);
+  });
+
+  it('lets dots inside a segment and in the query through get', async () => {
+    const { req } = await sent(api.get('v2/files/a..b.json?next=../x&u=https://x.test'));
+    expect(req.request.url).toBe(`${API}/v2/files/a..b.json?next=../x&u=https://x.test`);
+    req.flush({ code: 200 });
+  });
+
   it('encodes a conversation id put into the generic path', async () => {
     const path = apiPath`v2/messages/v2/list/${'c1/../../user/account'}` + '?page=1&perPage=15';
     const { req } = await sent(api.get(path));

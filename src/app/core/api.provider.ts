@@ -1,9 +1,4 @@
-import {
-  HttpClient,
-  HttpErrorResponse,
-  HttpParameterCodec,
-  HttpParams,
-} from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { environment } from '@env/environment';
 import {
@@ -162,6 +157,24 @@ export function apiPath(parts: TemplateStringsArray, ...segments: (string | numb
   );
 }
 
+/** A segment that the browser reads as "." or "..", also percent-encoded. */
+function isDotSegment(segment: string): boolean {
+  const dots = segment.replace(/%2e/gi, '.');
+  return dots === '.' || dots === '..';
+}
+
+/**
+ * Refuses a path for `get` that could leave the endpoint it names: a dot segment (also
+ * encoded, or behind a backslash, which browsers read as a slash) or a scheme.
+ */
+export function assertRelativeApiPath(path: string): void {
+  const route = (path.split(/[?#]/)[0] ?? '').replace(/\\/g, '/');
+  const hasScheme = /^[a-z][a-z\d+.-]*:/i.test(route) || route.includes('//');
+  if (hasScheme || route.split('/').some(isDotSegment)) {
+    throw new Error(`Not a usable API path: "${path}"`);
+  }
+}
+
 interface RequestOptions {
   body?: unknown;
   params?: HttpParams;
@@ -175,9 +188,15 @@ interface RequestOptions {
 export class ApiProvider {
   private readonly http = inject(HttpClient);
 
-  /** GET "/" + path; ids inside the path must be built with `apiPath`. */
+  /**
+   * GET "/" + path; ids inside the path must be built with `apiPath`. A path with a dot
+   * segment or a scheme is refused without sending.
+   */
   get<T extends object = Record<string, unknown>>(path: string): Observable<ApiResponse<T>> {
-    return this.now('GET', () => `/${path}`);
+    return this.now('GET', () => {
+      assertRelativeApiPath(path);
+      return `/${path}`;
+    });
   }
 
   getServerConfig(): Observable<ServerConfigReply> {
@@ -209,7 +228,7 @@ export class ApiProvider {
     let params: HttpParams | undefined;
     if (environment.IS_DEV) {
       const debug = `${query.queryName}_lon_${query.longitude}_lat_${query.latitude}`;
-      params = queryParams().set('debug', debug);
+      params = new HttpParams().set('debug', debug);
     }
     return this.now('POST', () => '/task/list', { body: query, params });
   }
@@ -268,7 +287,7 @@ export class ApiProvider {
 
   getApiMessagesAttendances(taskId: string): Observable<AttendancesReply> {
     return this.now('GET', () => '/messages/attendances', {
-      params: queryParams().set('taskID', taskId),
+      params: new HttpParams().set('taskID', taskId),
     });
   }
 
@@ -315,7 +334,7 @@ export class ApiProvider {
 
   getApiInfoPrefecture(countryCode: string): Observable<PrefecturesReply> {
     return this.now('GET', () => '/info/prefecture', {
-      params: queryParams().set('countryCode', countryCode),
+      params: new HttpParams().set('countryCode', countryCode),
     });
   }
 
@@ -383,27 +402,8 @@ export class ApiProvider {
   }
 }
 
+// Angular's encoder sends "+" in a value as "%2B", so an offset time such as
+// "2027-01-01T10:00:00+08:00" is not read as a space by the server.
 function oldestParams(oldest: string | undefined): HttpParams | undefined {
-  return oldest ? queryParams().set('oldest', oldest) : undefined;
-}
-
-/**
- * Angular's query encoding, except that "+" is escaped too: left as it is, servers read it as a
- * space, and an "oldest" time such as "2027-01-01T10:00:00+08:00" would arrive broken.
- */
-function encodeQueryPart(text: string): string {
-  return encodeURIComponent(text).replace(/%(40|3A|24|2C|3B|3D|3F|2F)/gi, (escaped) =>
-    decodeURIComponent(escaped),
-  );
-}
-
-const QUERY_CODEC: HttpParameterCodec = {
-  encodeKey: encodeQueryPart,
-  encodeValue: encodeQueryPart,
-  decodeKey: decodeURIComponent,
-  decodeValue: decodeURIComponent,
-};
-
-function queryParams(): HttpParams {
-  return new HttpParams({ encoder: QUERY_CODEC });
+  return oldest ? new HttpParams().set('oldest', oldest) : undefined;
 }

@@ -1,5 +1,9 @@
 import { Scope, type Breadcrumb, type ErrorEvent } from '@sentry/core';
 
+import type { Action } from '@ngrx/store';
+import { initialAppState, type AppState } from '@store/app-state';
+import { createActionLoggerMetaReducer } from '@store/meta-reducers/action-logger.meta-reducer';
+
 import { scrubBreadcrumb, scrubCrashEvent } from './crash-report-scrubber';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0.c2lnbmF0dXJl';
@@ -65,6 +69,36 @@ describe('crash report scrubbing', () => {
     expect(args[2]).toMatchObject({ name: 'Error', message: 'Bearer [Filtered] refused' });
     expect(args[4]).toMatchObject({ self: '[Circular]' });
     expect(account.token).toBe(TOKEN);
+  });
+
+  it('removes the current token where it stands bare, in the message and the data', () => {
+    const breadcrumb: Breadcrumb = {
+      category: 'console',
+      message: `socket auth ${TOKEN}`,
+      data: { arguments: ['joined', TOKEN, { room: `r-${TOKEN}` }], [TOKEN]: true },
+    };
+    const scrubbed = scrubBreadcrumb(breadcrumb, () => TOKEN);
+    expect(JSON.stringify(scrubbed)).not.toContain('c2VjcmV0');
+    expect(scrubbed.message).toBe('socket auth [Filtered]');
+
+    const event: ErrorEvent = { type: undefined, breadcrumbs: [breadcrumb], extra: { t: TOKEN } };
+    expect(JSON.stringify(scrubCrashEvent(event, () => TOKEN))).not.toContain('c2VjcmV0');
+  });
+
+  it('follows the same rule as the development log', () => {
+    const logged: unknown[] = [];
+    const reducer = createActionLoggerMetaReducer((...line: unknown[]) => logged.push(line))(
+      (state: AppState | undefined) => state ?? initialAppState,
+    );
+    const texts = [`bare ${TOKEN}`, `Bearer ${TOKEN}`, `{"x-token":"${TOKEN}"}`, 'plain text'];
+    const state = { ...initialAppState, account: { isLoggedIn: true, token: TOKEN } };
+    reducer(state, { type: 'probe', payload: texts } as Action);
+
+    const fromLog = (logged[0] as [string, { payload: string[] }])[1].payload;
+    const fromReport = texts.map((text) => scrubBreadcrumb({ message: text }, () => TOKEN).message);
+    expect(fromReport).toEqual(fromLog);
+    expect(fromLog.at(-1)).toBe('plain text');
+    expect(fromLog.join()).not.toContain('c2VjcmV0');
   });
 
   it('keeps texts without secrets as they are', () => {

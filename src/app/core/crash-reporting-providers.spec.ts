@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { addEventProcessor, close, type Event } from '@sentry/angular';
+import { provideMockStore } from '@ngrx/store/testing';
+import { addEventProcessor, close, flush, type Event } from '@sentry/angular';
 
 import { type AppConfig, resetAppConfigForTests } from './app-config';
 import {
@@ -15,26 +16,33 @@ const CONFIG = {
   TAVR_APP_VERSION: '2.4.3-build.112',
 } as AppConfig;
 
+// One function throughout: the crash reporter keeps the first fetch it sends with.
+const fetchMock = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(new Response('{}')));
+
 describe('the crash-reporting error handler', () => {
   let reported: string[];
+  let sendReports: boolean;
 
-  function createHandler(): ErrorHandler {
-    TestBed.configureTestingModule({ providers: [provideCrashReporting()] });
+  function createHandler(account?: object): ErrorHandler {
+    const store = account ? [provideMockStore({ initialState: { account } })] : [];
+    TestBed.configureTestingModule({ providers: [provideCrashReporting(), ...store] });
     return TestBed.inject(ErrorHandler);
   }
 
   beforeAll(() =>
-    // Reports are kept here instead of being sent.
+    // Reports are kept here instead of being sent, unless a test sends them.
     addEventProcessor((event: Event) => {
       reported.push(event.exception?.values?.[0]?.value ?? '');
-      return null;
+      return sendReports ? event : null;
     }),
   );
 
   beforeEach(() => {
     reported = [];
+    sendReports = false;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response('{}')));
+    fetchMock.mockClear();
+    vi.stubGlobal('fetch', fetchMock);
   });
 
   afterEach(async () => {
@@ -71,5 +79,20 @@ describe('the crash-reporting error handler', () => {
     handler.handleError(new Error('later'));
     await vi.waitFor(() => expect(reported).toEqual(['late', 'later']));
     expect(console.error).toHaveBeenCalledTimes(2);
+  });
+
+  it("leaves the signed-in account's token out of a sent report", async () => {
+    const token = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0.sig';
+    resetAppConfigForTests(CONFIG);
+    sendReports = true;
+    const handler = createHandler({ isLoggedIn: true, token });
+    await startCrashReporting();
+    handler.handleError(new Error(`refused ${token}`));
+    await flush(2000);
+    const bodies = fetchMock.mock.calls
+      .filter(([url]) => url === 'https://api.tavrel.test/api/logging')
+      .map(([, init]) => String(init?.body));
+    expect(bodies.some((body) => body.includes('refused [Filtered]'))).toBe(true);
+    expect(bodies.join()).not.toContain('c2VjcmV0');
   });
 });

@@ -7,12 +7,28 @@ import {
   type Provider,
   type EnvironmentProviders,
 } from '@angular/core';
+import { Store } from '@ngrx/store';
+import type { AppState } from '@store/app-state';
+import { storeSnapshot } from '@store/selectors/store-snapshot';
 
 import { appConfig, loadAppConfig } from './app-config';
+import type { CurrentToken } from './crash-report-scrubber';
 
 type CrashReporting = typeof import('./crash-reporting');
 
 let started: Promise<CrashReporting | undefined> | undefined;
+
+/** The store whose account's token reports leave out; set once the app's providers run. */
+let tokenStore: Store<AppState> | null = null;
+
+/** The account's token at the moment a report or breadcrumb is made. */
+const currentToken: CurrentToken = () => {
+  if (!tokenStore) {
+    return undefined;
+  }
+  const token: unknown = storeSnapshot(tokenStore).account?.token;
+  return typeof token === 'string' ? token : undefined;
+};
 
 /**
  * Starts crash reporting once the configuration has arrived; the crash reporter's code (large)
@@ -23,7 +39,7 @@ export function startCrashReporting(): Promise<CrashReporting | undefined> {
   started ??= loadAppConfig()
     .then(async (config) => {
       const crashReporting = await import('./crash-reporting');
-      await crashReporting.initCrashReporting(config);
+      await crashReporting.initCrashReporting(config, currentToken);
       return crashReporting;
     })
     .catch((error: unknown) => {
@@ -36,6 +52,7 @@ export function startCrashReporting(): Promise<CrashReporting | undefined> {
 /** Test hook: let the next `startCrashReporting()` start anew. */
 export function resetCrashReportingForTests(): void {
   started = undefined;
+  tokenStore = null;
 }
 
 /** Errors kept while the crash reporter's code is on its way; more are only logged. */
@@ -80,6 +97,7 @@ export function provideCrashReporting(): (Provider | EnvironmentProviders)[] {
     { provide: ErrorHandler, useClass: CrashReportErrorHandler },
     provideAppInitializer(() => {
       const injector = inject(EnvironmentInjector);
+      tokenStore = inject<Store<AppState>>(Store, { optional: true });
       // Router navigations are traced from the moment crash reporting exists.
       void startCrashReporting().then(
         (crashReporting) => crashReporting && injector.get(crashReporting.TraceService),

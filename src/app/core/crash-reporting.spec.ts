@@ -1,3 +1,5 @@
+import { makeFetchTransport } from '@sentry/angular';
+
 import type { AppConfig } from './app-config';
 import { crashReportingOptions } from './crash-reporting';
 
@@ -22,13 +24,20 @@ describe('crashReportingOptions', () => {
       tracePropagationTargets: ['localhost', 'https://api.tavrel.test/api'],
     });
     expect(options.integrations).toEqual([expect.objectContaining({ name: 'BrowserTracing' })]);
+    // Also on a phone, where the SDK would otherwise pick its native transport.
+    expect(options.transport).toBe(makeFetchTransport);
   });
 
-  it('scrubs the token before a report or breadcrumb is kept', () => {
-    const options = crashReportingOptions(CONFIG);
-    const crumb = options.beforeBreadcrumb?.({ message: 'Bearer abc.def' });
-    expect(crumb?.message).toBe('Bearer [Filtered]');
-    const event = options.beforeSend?.({ type: undefined, extra: { token: 'abc' } }, {});
-    expect(event).toMatchObject({ extra: { token: '[Filtered]' } });
+  it('scrubs the token of the moment before a report or breadcrumb is kept', () => {
+    let token = 'first-token';
+    const options = crashReportingOptions(CONFIG, undefined, () => token);
+    const crumb = options.beforeBreadcrumb?.({ message: 'Bearer abc.def, then first-token' });
+    expect(crumb?.message).toBe('Bearer [Filtered], then [Filtered]');
+    token = 'second-token';
+    const event = options.beforeSend?.(
+      { type: undefined, message: 'second-token', extra: { token: 'abc' } },
+      {},
+    );
+    expect(event).toMatchObject({ message: '[Filtered]', extra: { token: '[Filtered]' } });
   });
 });

@@ -1,28 +1,39 @@
-import { browserTracingIntegration, init as initAngularSdk } from '@sentry/angular';
+import {
+  browserTracingIntegration,
+  init as initAngularSdk,
+  makeFetchTransport,
+} from '@sentry/angular';
 import { init as initCapacitorSdk, type CapacitorOptions } from '@sentry/capacitor';
 
 import type { AppConfig } from './app-config';
-import { scrubBreadcrumb, scrubCrashEvent } from './crash-report-scrubber';
+import { scrubBreadcrumb, scrubCrashEvent, type CurrentToken } from './crash-report-scrubber';
 import { deploymentSettings } from './deployment-settings';
 
-/** The crash reporter's settings for this run's configuration. */
+/**
+ * The crash reporter's settings for this run's configuration. `currentToken` gives the
+ * account's token at the moment a report or breadcrumb is made, so it can be removed.
+ */
 export function crashReportingOptions(
   config: AppConfig,
   dsn: string = deploymentSettings.crashReportDsn,
+  currentToken: CurrentToken = () => undefined,
 ): CapacitorOptions {
   return {
     dsn,
     // Reports go through our own API server; the collector is never contacted directly.
     tunnel: config.API_URL + '/logging',
+    // On iOS and Android the SDK would otherwise hand the JavaScript reports to its native
+    // transport, which posts to the collector itself and ignores the tunnel.
+    transport: makeFetchTransport,
     release: 'mobile@' + config.TAVR_APP_VERSION,
     environment: config.ENVIRONMENT_NAME,
     tracesSampleRate: 1,
     tracePropagationTargets: ['localhost', config.API_URL],
     // Router navigations are traced by the TraceService, created as soon as reporting runs.
     integrations: [browserTracingIntegration()],
-    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
-    beforeSend: (event) => scrubCrashEvent(event),
-    beforeSendTransaction: (event) => scrubCrashEvent(event),
+    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, currentToken),
+    beforeSend: (event) => scrubCrashEvent(event, currentToken),
+    beforeSendTransaction: (event) => scrubCrashEvent(event, currentToken),
   };
 }
 
@@ -31,9 +42,10 @@ export function crashReportingOptions(
  * configuration has arrived; errors before that are not reported. The native layer starts
  * first, so the web layer takes reports only once the returned promise has resolved.
  */
-export function initCrashReporting(config: AppConfig): Promise<void> {
+export function initCrashReporting(config: AppConfig, currentToken?: CurrentToken): Promise<void> {
+  const options = crashReportingOptions(config, deploymentSettings.crashReportDsn, currentToken);
   return new Promise((resolve) =>
-    initCapacitorSdk(crashReportingOptions(config), (options) => {
+    initCapacitorSdk(options, (options) => {
       try {
         initAngularSdk(options);
       } finally {

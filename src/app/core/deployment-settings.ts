@@ -15,9 +15,50 @@ export const deploymentSettings = {
    * the bare domain, the API host and the app host.
    */
   deepLinkHosts: ['www.tavrel.test', 'tavrel.test', 'api.tavrel.test', 'app.tavrel.test'],
+
+  /** The app's App Store listing, opened on iOS. */
+  appStoreUrl: 'https://apps.apple.com/app/id0000000000',
+
+  /** The app's Play Store listing (the store page of its package id), opened on Android. */
+  playStoreUrl: 'https://play.google.com/store/apps/details?id=com.tavrel.mobile',
+
+  /** The service's web site, opened in a browser where there is no store to go to. */
+  webSiteUrl: 'https://www.tavrel.test/',
+
+  /**
+   * The web push project (Firebase): its web API key and project settings. Kept here only,
+   * never in `config.json` or a log line. Development placeholders: no project behind them.
+   */
+  webPushConfig: {
+    apiKey: 'AIzaDevelopmentPlaceholderKey0000000000',
+    authDomain: 'tavrel-development.firebaseapp.com',
+    databaseURL: 'https://tavrel-development.firebaseio.com',
+    projectId: 'tavrel-development',
+    storageBucket: 'tavrel-development.appspot.com',
+    messagingSenderId: '000000000000',
+    appId: '1:000000000000:web:0000000000000000000000',
+  },
+
+  /** The messaging worker script an earlier web release registered; removed at start. */
+  deprecatedWebPushWorkerUrl: '/firebase-messaging-sw.js',
 } as const satisfies DeploymentSettings;
 
 export interface DeploymentSettings {
   crashReportDsn: string;
   deepLinkHosts: readonly string[];
+  appStoreUrl: string;
+  playStoreUrl: string;
+  webSiteUrl: string;
+  webPushConfig: WebPushConfig;
+  deprecatedWebPushWorkerUrl: string;
+}
+
+export interface WebPushConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
 }

@@ -45,6 +45,21 @@ describe('TranslationLoader', () => {
     expect(init.headers).toBeUndefined();
   });
 
+  it.each([
+    ['release/2.4', 'https://cms.example.com/resource/i18n/release/2.4/en/common.json'],
+    ['v 7?#', 'https://cms.example.com/resource/i18n/v%207%3F%23/en/common.json'],
+  ])('names the files of the revision %j', async (ref, url) => {
+    resetAppConfigForTests({ ...CONFIG, LANGUAGE_REF: ref });
+    await load('en');
+    expect(fetchMock).toHaveBeenCalledExactlyOnceWith(url, expect.anything());
+  });
+
+  it.each(['..', 'release/../other'])('refuses the revision %j', async (ref) => {
+    resetAppConfigForTests({ ...CONFIG, LANGUAGE_REF: ref });
+    await expect(load('en')).rejects.toThrow(/Not a usable segment/);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('lays the file over the built-in texts: a key in the file wins', async () => {
     fetchMock.mockResolvedValue(
       reply(200, () =>

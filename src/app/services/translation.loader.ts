@@ -10,14 +10,27 @@ export const TRANSLATION_NAMESPACE = 'common';
 /** A file that does not answer in time fails the load rather than holding start-up forever. */
 const TRANSLATION_TIMEOUT_MS = 20_000;
 
-/** Fills the `${ref}`, `${code}` and `${namespace}` placeholders, each value as one path segment. */
+/** One path segment; "." and ".." would climb out of the template's path and are refused. */
+function pathSegment(text: string): string {
+  if (text === '.' || text === '..') {
+    throw new Error(`Not a usable segment of a translation file address: "${text}"`);
+  }
+  return encodeURIComponent(text);
+}
+
+/**
+ * Fills the `${ref}`, `${code}` and `${namespace}` placeholders. The code and the namespace
+ * are one path segment each; a revision may name a branch with slashes ("release/2.4"), so
+ * each of its parts is one segment.
+ */
 export function translationFileUrl(
   template: string,
   values: { ref: string; code: string; namespace: string },
 ): string {
   return template.replace(
     /\$\{(ref|code|namespace)\}/g,
-    (_placeholder, name: keyof typeof values) => encodeURIComponent(values[name]),
+    (_placeholder, name: keyof typeof values) =>
+      name === 'ref' ? values.ref.split('/').map(pathSegment).join('/') : pathSegment(values[name]),
   );
 }
 

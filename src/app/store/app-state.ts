@@ -83,23 +83,6 @@ export interface AppState {
   version: StoreSchemaVersion;
 }
 
-export type AppStateKey = keyof AppState;
-
-export const APP_STATE_KEYS: readonly AppStateKey[] = [
-  'account',
-  'category',
-  'conversation',
-  'hydrated',
-  'lastMessage',
-  'message',
-  'notification',
-  'task',
-  'ui',
-  'uiUser',
-  'user',
-  'version',
-];
-
 /** A new empty table (each call gives a fresh value). */
 export function emptyEntityTable<T>(): EntityTable<T> {
   return { ids: [], entities: {} };

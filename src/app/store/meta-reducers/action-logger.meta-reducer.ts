@@ -1,17 +1,14 @@
 import { Action, ActionReducer, MetaReducer } from '@ngrx/store';
 import { AppState } from '../app-state';
 import { storeLog } from '../store-log';
-import { redactStateToken, redactTokens } from '../utils/redact-token';
+import { accountTokens, redactSecrets } from '../utils/redact-token';
 
-/** Development builds: logs each action with the states around it, the token redacted. */
+/** Development builds: logs each action with the states around it, without the token. */
 export function createActionLoggerMetaReducer(log = storeLog): MetaReducer<AppState> {
   return (reducer: ActionReducer<AppState>) => (state: AppState | undefined, action: Action) => {
     const newState = reducer(state, action);
-    log(`action<${action.type}>`, {
-      payload: redactTokens((action as { payload?: unknown }).payload),
-      oldState: redactStateToken(state),
-      newState: redactStateToken(newState),
-    });
+    const entry = { payload: (action as { payload?: unknown }).payload, oldState: state, newState };
+    log(`action<${action.type}>`, redactSecrets(entry, accountTokens(state, newState)));
     return newState;
   };
 }

@@ -16,7 +16,7 @@ export function createSchemaVersionMetaReducer(
     if (!isStorageHydrated(action)) {
       return reducer(state, action);
     }
-    log('hydration event', redactActionTokens(action));
+    log('hydration event', redactActionTokens(action, action.payload));
     const saved = action.payload?.version;
     const prefix = `schema-version: storage: ${String(saved)}, app expected: ${String(expected)}`;
     if (saved === expected) {

@@ -1,6 +1,7 @@
 import { Conversation, Message, Task, User } from '../models';
 import { isRecord } from '../utils/is-record';
 import { mergeRecords } from '../utils/merge-records';
+import { ownValue, setOwnValue } from '../utils/own-key';
 import { renameKeys } from '../utils/rename-keys';
 
 type JsonRecord = Record<string, unknown>;
@@ -111,7 +112,8 @@ function visit(
   }
   const table = (entities[schema.kind] ??= {}) as unknown as Record<string, JsonRecord>;
   const key = String(id);
-  table[key] = table[key] ? mergeRecords(table[key], record) : record;
+  const earlier = ownValue(table, key);
+  setOwnValue(table, key, earlier ? mergeRecords(earlier, record) : record);
   return id;
 }
 

@@ -51,7 +51,8 @@ export function createPlainPersistedStateStorage(
 
 /**
  * The selection without the account's token under one key, the token in secure storage
- * (the native platforms, whose preferences are plain files). Reads put the token back.
+ * (the native platforms, whose preferences are plain files). Reads put the token back, and
+ * only into an account saved as signed in.
  */
 export function createSecureTokenPersistedStateStorage(
   storage: KeyValueStorage,
@@ -79,20 +80,34 @@ export function createSecureTokenPersistedStateStorage(
 
   const writeSelection = async (selection: Record<string, unknown>) => {
     await ready;
-    const account = selection['account'];
-    if (!isRecord(account)) {
-      await writeToken(null);
-      await storage.set(PERSISTED_STATE_KEY, selection);
+    const account = isRecord(selection['account']) ? selection['account'] : undefined;
+    const { token, ...rest } = account ?? {};
+    const signedIn = account?.['isLoggedIn'] === true && typeof token === 'string' && token !== '';
+    const plain = account ? { ...selection, account: rest } : selection;
+    if (signedIn) {
+      // The token first: a selection saved as signed in always finds its token.
+      await writeToken(token);
+      await storage.set(PERSISTED_STATE_KEY, plain);
       return;
     }
-    const { token, ...rest } = account;
-    await writeToken(typeof token === 'string' && token !== '' ? token : null);
-    await storage.set(PERSISTED_STATE_KEY, { ...selection, account: rest });
+    // Signed out: both are tried, whatever fails. A token that could not be removed is never
+    // put back, as reads give it only to an account saved as signed in.
+    const [selectionWrite, tokenRemoval] = await Promise.allSettled([
+      storage.set(PERSISTED_STATE_KEY, plain),
+      writeToken(null),
+    ]);
+    for (const result of [selectionWrite, tokenRemoval]) {
+      if (result.status === 'rejected') {
+        throw result.reason;
+      }
+    }
   };
 
   // Each write goes to two stores, so writes run one after another: otherwise an older write
   // could finish last, keeping a token after a logout or a selection older than the last action.
+  // A write asked for while another runs waits for it; only the newest waiting one is made.
   let lastWrite: Promise<void> = Promise.resolve();
+  let waiting: { selection: Record<string, unknown>; run: Promise<void> } | undefined;
 
   return {
     read: async () => {
@@ -104,12 +119,29 @@ export function createSecureTokenPersistedStateStorage(
         return saved;
       }
       const { token: _ignored, ...account } = saved['account'];
-      return { ...saved, account: typeof token === 'string' ? { ...account, token } : account };
+      if (account['isLoggedIn'] !== true) {
+        return { ...saved, account };
+      }
+      // A signed-in account without its token cannot be used: it counts as signed out.
+      return {
+        ...saved,
+        account:
+          typeof token === 'string' ? { ...account, token } : { ...account, isLoggedIn: false },
+      };
     },
     write: (selection) => {
-      const run = lastWrite.then(() => writeSelection(selection));
-      lastWrite = run.catch(() => undefined);
-      return run;
+      if (waiting) {
+        waiting.selection = selection;
+        return waiting.run;
+      }
+      const entry = { selection } as { selection: Record<string, unknown>; run: Promise<void> };
+      entry.run = lastWrite.then(() => {
+        waiting = undefined;
+        return writeSelection(entry.selection);
+      });
+      waiting = entry;
+      lastWrite = entry.run.catch(() => undefined);
+      return entry.run;
     },
   };
 }

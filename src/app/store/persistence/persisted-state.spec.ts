@@ -1,4 +1,6 @@
-import { STORE_SCHEMA_VERSION, initialAppState } from '../app-state';
+import { AddTasks } from '../actions/task.actions';
+import { AppState, STORE_SCHEMA_VERSION, initialAppState } from '../app-state';
+import { taskReducer } from '../reducers/task.reducer';
 import { KeyValueStorage } from './app-storage';
 import {
   PERSISTED_STATE_KEYS,
@@ -71,6 +73,19 @@ describe('sanitizePersistedState', () => {
       [key]: value,
     };
     expect(sanitizePersistedState(saved)).toEqual({});
+  });
+
+  it('loads back tables holding ids such as "constructor" and "__proto__"', async () => {
+    const tasks = taskReducer(
+      undefined,
+      new AddTasks({ tasks: [{ id: 'constructor' }, { id: '__proto__', name: 'P' }] }),
+    );
+    const kv = new FakeKeyValueStorage();
+    const storage = createPlainPersistedStateStorage(kv, Promise.resolve());
+    await savePersistedState({ ...initialAppState, task: tasks }, PERSISTED_STATE_KEYS, storage);
+    const loaded = await loadPersistedState(storage);
+    expect(loaded.task).toEqual(tasks);
+    expect(Object.hasOwn(loaded.task!.entities, '__proto__')).toBe(true);
   });
 
   it('keeps well-formed slices and drops keys that are never saved', () => {
@@ -178,7 +193,37 @@ describe('secure token storage (native platforms)', () => {
     error.mockRestore();
   });
 
-  it('finishes writes in the order they were started', async () => {
+  it('writes only the newest of the saves queued behind a running one, token included', async () => {
+    const { kv, secrets, storage } = setUp();
+    let finishFirst: () => void = () => undefined;
+    secrets.set.mockImplementationOnce(
+      (key, value) =>
+        new Promise<undefined>((resolve) => {
+          finishFirst = () => resolve(void secrets.values.set(key, value));
+        }),
+    );
+    const writes = vi.spyOn(kv, 'set');
+    const save = (state: Partial<AppState>) =>
+      savePersistedState(state, PERSISTED_STATE_KEYS, storage);
+    const first = save({ ...initialAppState, account });
+    await vi.waitFor(() => expect(secrets.set).toHaveBeenCalled());
+    const queued = [
+      { ...initialAppState, account: { ...account, token: 'second' } },
+      initialAppState,
+      { ...initialAppState, account: { ...account, token: 'newest' }, task: table },
+    ].map(save);
+    finishFirst();
+    await Promise.all([first, ...queued]);
+
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(secrets.set.mock.calls.map(([, token]) => token)).toEqual(['secret', 'newest']);
+    expect(secrets.values.get(SECURE_TOKEN_KEY)).toBe('newest');
+    const saved = JSON.parse(kv.values.get(PERSISTED_STATE_KEY)!) as Record<string, unknown>;
+    expect(saved).toMatchObject({ account: { isLoggedIn: true }, task: table });
+    expect(JSON.stringify(saved)).not.toContain('newest');
+  });
+
+  it('finishes a logout queued behind a login last', async () => {
     const { kv, secrets, storage } = setUp();
     let finishSet: () => void = () => undefined;
     secrets.set.mockImplementationOnce(
@@ -192,13 +237,41 @@ describe('secure token storage (native platforms)', () => {
       PERSISTED_STATE_KEYS,
       storage,
     );
-    const logout = savePersistedState(initialAppState, PERSISTED_STATE_KEYS, storage);
     await vi.waitFor(() => expect(secrets.set).toHaveBeenCalled());
+    const logout = savePersistedState(initialAppState, PERSISTED_STATE_KEYS, storage);
     finishSet();
     await Promise.all([login, logout]);
     expect(secrets.values.has(SECURE_TOKEN_KEY)).toBe(false);
     expect(JSON.parse(kv.values.get(PERSISTED_STATE_KEY)!)).toMatchObject({
       account: { isLoggedIn: false },
+    });
+  });
+
+  it('holds a logout whose token removal fails: saved signed out, never signed in again', async () => {
+    const { kv, secrets, storage } = setUp();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await savePersistedState({ ...initialAppState, account }, PERSISTED_STATE_KEYS, storage);
+    secrets.remove.mockRejectedValue(new Error('keychain locked'));
+
+    await savePersistedState(initialAppState, PERSISTED_STATE_KEYS, storage);
+
+    expect(error).toHaveBeenCalledWith('storage sync error: Error: keychain locked');
+    expect(secrets.values.get(SECURE_TOKEN_KEY)).toBe('secret');
+    expect(JSON.parse(kv.values.get(PERSISTED_STATE_KEY)!)).toMatchObject({
+      account: { isLoggedIn: false },
+    });
+    const restarted = createSecureTokenPersistedStateStorage(kv, Promise.resolve(), secrets);
+    const loaded = await loadPersistedState(restarted);
+    expect(loaded.account).toEqual({ isLoggedIn: false });
+    error.mockRestore();
+  });
+
+  it('counts an account saved as signed in but without its token as signed out', async () => {
+    const { kv, storage } = setUp();
+    await kv.set(PERSISTED_STATE_KEY, { account: { isLoggedIn: true, id: 'me' }, version: 1 });
+    await expect(loadPersistedState(storage)).resolves.toEqual({
+      account: { isLoggedIn: false, id: 'me' },
+      version: 1,
     });
   });
 

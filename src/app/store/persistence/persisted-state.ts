@@ -1,5 +1,6 @@
 import { AppState } from '../app-state';
 import { isRecord } from '../utils/is-record';
+import { ownValue } from '../utils/own-key';
 import { PersistedStateStorage, persistedStateStorage } from './persisted-state-storage';
 
 /** The slices saved on the device, in this order. */
@@ -25,7 +26,7 @@ function isEntityTable(value: unknown): boolean {
   const ids: unknown[] = value['ids'];
   const entities = value['entities'];
   return (
-    ids.every((id) => typeof id === 'string' && isRecord(entities[id])) &&
+    ids.every((id) => typeof id === 'string' && isRecord(ownValue(entities, id))) &&
     new Set(ids).size === ids.length &&
     Object.keys(entities).length === ids.length
   );

@@ -1,5 +1,6 @@
 import { EntityUpdate } from '../actions/entity-update';
 import { EntityTable } from '../app-state';
+import { ownValue as own, setOwnValue as put } from '../utils/own-key';
 
 /**
  * The verbs of the entity slices over an `EntityTable`. Each returns the same table when
@@ -21,6 +22,8 @@ export interface EntityTableAdapter<T> {
   removeAll(table: EntityTable<T>): EntityTable<T>;
 }
 
+type Records<T> = Partial<Record<string, T>>;
+
 export function createEntityTableAdapter<T extends object>(
   keyField: keyof T & string,
 ): EntityTableAdapter<T> {
@@ -31,37 +34,38 @@ export function createEntityTableAdapter<T extends object>(
 
   const upsertInto = (table: EntityTable<T>, records: readonly T[], merge: boolean) => {
     let ids: string[] | undefined;
-    let entities: Partial<Record<string, T>> | undefined;
+    let entities: Records<T> | undefined;
     for (const record of records) {
       const key = keyOf(record);
       if (key === undefined) {
         continue;
       }
-      const stored = (entities ?? table.entities)[key];
+      const stored = own(entities ?? table.entities, key);
       if (stored !== undefined && !merge) {
         continue;
       }
       ids ??= [...table.ids];
+      // Spreading copies an own "__proto__" key as a plain field.
       entities ??= { ...table.entities };
       if (stored === undefined) {
         ids.push(key);
-        entities[key] = record;
+        put(entities, key, record);
       } else {
-        entities[key] = { ...stored, ...record };
+        put(entities, key, { ...stored, ...record });
       }
     }
     return ids && entities ? { ids, entities } : table;
   };
 
   const changeEach = (table: EntityTable<T>, changes: readonly [string, (record: T) => T][]) => {
-    let entities: Partial<Record<string, T>> | undefined;
+    let entities: Records<T> | undefined;
     for (const [id, change] of changes) {
-      const stored = (entities ?? table.entities)[id];
+      const stored = own(entities ?? table.entities, id);
       if (stored === undefined) {
         continue;
       }
       entities ??= { ...table.entities };
-      entities[id] = change(stored);
+      put(entities, id, change(stored));
     }
     return entities ? { ids: table.ids, entities } : table;
   };
@@ -85,7 +89,7 @@ export function createEntityTableAdapter<T extends object>(
         ids.map((id) => [id, change]),
       ),
     removeMany: (table, ids) => {
-      const removed = new Set(ids.filter((id) => table.entities[id] !== undefined));
+      const removed = new Set(ids.filter((id) => own(table.entities, id) !== undefined));
       if (removed.size === 0) {
         return table;
       }

@@ -74,7 +74,7 @@ import {
 } from '../actions';
 import { EntityUpdate } from '../actions/entity-update';
 import { AppState, EntityTable, initialAppState } from '../app-state';
-import { Category, Conversation, Message, Task, User } from '../models';
+import { Account, Category, Conversation, Message, Task, User } from '../models';
 import { appReducers } from './index';
 import { accountReducer } from './account.reducer';
 import { categoryReducer } from './category.reducer';
@@ -144,6 +144,35 @@ describe('entity verbs', () => {
   ])('%s', (_name, action, expected) => {
     expect(taskReducer(stored, action)).toEqual(expected);
   });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'stores, reads, merges and removes the id %j like any other',
+    (id) => {
+      const added = taskReducer(undefined, new AddTask({ task: { id, name: 'N', points: 1 } }));
+      expect(added.ids).toEqual([id]);
+      expect(Object.hasOwn(added.entities, id)).toBe(true);
+      expect(Object.getPrototypeOf(added.entities)).toBe(Object.prototype);
+      const changed = [
+        new UpsertTask({ task: { id, name: 'N2' } }),
+        new UpdateTask({ task: { id, changes: { points: 3 } } }),
+        new HostRatedUserForTask({ taskId: id, ratedUserId: 'u' }),
+      ].reduce(taskReducer, added);
+      expect(changed.entities[id]).toEqual({
+        id,
+        name: 'N2',
+        points: 3,
+        completedReviewsByHost: ['u'],
+      });
+      // Survives a round trip through the saved JSON.
+      expect(JSON.parse(JSON.stringify(changed))).toEqual(changed);
+      expect(taskReducer(changed, new DeleteTask({ id }))).toEqual(table<Task>());
+      // A table without the id neither finds nor removes an inherited member.
+      expect(taskReducer(stored, new UpdateTask({ task: { id, changes: { name: 'X' } } }))).toBe(
+        stored,
+      );
+      expect(taskReducer(stored, new DeleteTask({ id }))).toBe(stored);
+    },
+  );
 
   it('keeps the identity of a table that an action does not change', () => {
     for (const action of [
@@ -487,6 +516,14 @@ describe('account', () => {
       new UpdateAccount({ country: 'TW', prefecture: 2, token: undefined, isLoggedIn: false }),
     );
     expect(after).toEqual({ ...saved, country: 'TW', prefecture: 2 });
+  });
+
+  it.each<[string, Account, Partial<Account>]>([
+    ['arriving after logout', accountReducer(saved, new Logout()), { id: 'me', points: 5 }],
+    ['of another member', saved, { _id: 'previous', name: 'Previous', points: 5 }],
+    ['of another member, by id', saved, { id: 'previous', email: 'p@b.c' }],
+  ])('UpdateAccount %s changes nothing', (_name, state, changes) => {
+    expect(accountReducer(state, new UpdateAccount(changes))).toBe(state);
   });
 
   it('ChangeAccountLanguage sets the language', () => {

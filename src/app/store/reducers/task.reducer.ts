@@ -3,6 +3,7 @@ import { AccountActionTypes } from '../actions/account.actions';
 import { TaskActionTypes, TaskActions } from '../actions/task.actions';
 import { EntityTable, emptyEntityTable } from '../app-state';
 import { Task } from '../models';
+import { ownValue } from '../utils/own-key';
 import { createEntityTableAdapter } from './entity-table';
 
 export const taskAdapter = createEntityTableAdapter<Task>('id');
@@ -33,7 +34,7 @@ export function taskReducer(
       return taskAdapter.removeAll(state);
     case TaskActionTypes.HostRatedUserForTask: {
       const { taskId, ratedUserId } = a.payload;
-      const reviewed = state.entities[taskId]?.completedReviewsByHost ?? [];
+      const reviewed = ownValue(state.entities, taskId)?.completedReviewsByHost ?? [];
       if (reviewed.includes(ratedUserId)) {
         return state;
       }

@@ -33,7 +33,7 @@ export function uiReducer(state: UiState = initialUiState, action: Action): UiSt
       };
     case UiActionTypes.UiRemoveCachedOrganizationTasks: {
       const { organizationId } = a.payload;
-      if (!(organizationId in state.cachedTaskIdsByOrganization)) {
+      if (!Object.hasOwn(state.cachedTaskIdsByOrganization, organizationId)) {
         return state;
       }
       const { [organizationId]: _removed, ...rest } = state.cachedTaskIdsByOrganization;

@@ -9,9 +9,18 @@ export interface PointAmountOptions {
 
 const MAX_DECIMALS = 2;
 
+/**
+ * Plain decimal notation: an optional sign, digits and an optional fraction. The decimal
+ * library would also read exponents, hexadecimal, binary and surrounding blanks.
+ */
+const PLAIN_DECIMAL = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
 function toDecimal(value: unknown): Decimal | undefined {
   if (typeof value !== 'number' && typeof value !== 'string' && !Decimal.isDecimal(value)) {
     return undefined;
+  }
+  if (typeof value === 'string' && !PLAIN_DECIMAL.test(value)) {
+    return new Decimal(NaN);
   }
   try {
     // A number goes in by its shortest decimal text (1.005 stays exactly 1.005).

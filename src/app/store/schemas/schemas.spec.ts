@@ -90,6 +90,24 @@ describe('pointAmountSchema', () => {
     expect(messages(result)).toEqual(expected);
   });
 
+  it.each(['1e6', '1E-2', '0x10', '0b11', '0o7', ' 5', '5 ', '', '1,000', 'Infinity', '--1'])(
+    'takes only plain decimal notation: %j is no amount',
+    (text) => {
+      const result = pointAmountSchema().safeParse(text);
+      expect(result.success).toBe(false);
+      expect(messages(result)).toEqual(['Could not parse as a number']);
+    },
+  );
+
+  it.each([
+    ['+5', '5'],
+    ['-1.5', '-1.5'],
+    ['.5', '0.5'],
+    ['007.10', '7.1'],
+  ])('reads the plain decimal %j', (text, expected) => {
+    expect(pointAmountSchema().parse(text).toFixed()).toBe(expected);
+  });
+
   it('accepts 0 with minimum 0.00 and rejects values of another type', () => {
     expect(pointAmountSchema({ minimum: '0.00' }).parse(0).toFixed()).toBe('0');
     expect(pointAmountSchema().safeParse({ amount: 1 }).success).toBe(false);

@@ -4,8 +4,9 @@ import {
   selectAccountState,
   selectBookmarkedOrganizationIds,
   selectBookmarkedTaskIds,
+  selectCountryTable,
   selectHydratedState,
-  selectUiState,
+  selectLanguageTable,
 } from './base.selectors';
 import { lookup } from './selector-helpers';
 
@@ -26,14 +27,14 @@ export const selectAccountLanguage = createSelector(selectAccount, (account) => 
 
 export const selectAccountLanguageI18N = createSelector(
   selectAccountLanguage,
-  selectUiState,
-  (language, ui) => lookup(ui.languages.entities, language)?.locizeKey,
+  selectLanguageTable,
+  (language, languages) => lookup(languages.entities, language)?.locizeKey,
 );
 
 export const selectAccountCountryI18N = createSelector(
   selectAccountCountry,
-  selectUiState,
-  (country, ui) => lookup(ui.countries.entities, country)?.locizeKey,
+  selectCountryTable,
+  (country, countries) => lookup(countries.entities, country)?.locizeKey,
 );
 
 export const selectBookmarks = createSelector(

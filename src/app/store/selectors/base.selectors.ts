@@ -23,6 +23,11 @@ export const selectUiState = selectSlice('ui');
 export const selectUiUserState = selectSlice('uiUser');
 export const selectUserState = selectSlice('user');
 
+// The reference tables of `ui`, so that what is built from them is rebuilt only when they
+// change and not on every change of the rest of the slice.
+export const selectCountryTable = createSelector(selectUiState, (ui) => ui.countries);
+export const selectLanguageTable = createSelector(selectUiState, (ui) => ui.languages);
+
 export const selectStoredCategories = createSelector(
   selectCategoryState,
   (table) => table.entities,

@@ -1,5 +1,6 @@
 import { AppState } from '../app-state';
 import { Prefecture } from '../models';
+import { selectAccountCountryI18N, selectAccountLanguageI18N } from './account.selectors';
 import { nextState, stateWith, table } from './selector-test-state';
 import {
   PrefectureStatus,
@@ -83,6 +84,32 @@ describe('reference list selectors', () => {
     });
     expect(selectCountries(state).map((country) => country.code)).toEqual(['TW', 'JP']);
     expect(selectLanguages(state).map((language) => language.code)).toEqual(['zh', 'en', 'ja']);
+  });
+
+  it('hands out the same lists and names until their own tables change', () => {
+    const ui = {
+      ...base.ui,
+      countries: table([{ code: 'TW', locizeKey: 'COUNTRY_TW' }], 'code'),
+      languages: table([{ code: 'ja', locizeKey: 'LANGUAGE_JA' }], 'code'),
+    };
+    const first = stateWith({ ui, account: { isLoggedIn: true, country: 'TW', language: 'ja' } });
+    const selectors = [
+      selectCountries,
+      selectLanguages,
+      selectAccountCountryI18N,
+      selectAccountLanguageI18N,
+    ] as const;
+    const before = selectors.map((selector) => selector(first));
+    expect(before.slice(2)).toEqual(['COUNTRY_TW', 'LANGUAGE_JA']);
+
+    const otherUiChange = nextState(first, { ui: { ...ui, messageSearchFilter: 'x' } });
+    selectors.forEach((selector, i) => expect(selector(otherUiChange)).toBe(before[i]));
+
+    const newCountries = nextState(otherUiChange, {
+      ui: { ...otherUiChange.ui, countries: table([{ code: 'JP' }], 'code') },
+    });
+    expect(selectCountries(newCountries)).not.toBe(before[0]);
+    expect(selectLanguages(newCountries)).toBe(before[1]);
   });
 
   it('gives the first news item, absent without news', () => {

@@ -1,7 +1,13 @@
 import { createSelector } from '@ngrx/store';
 
 import { Category } from '../models';
-import { selectCategoryState, selectUiState, selectUiUserState } from './base.selectors';
+import {
+  selectCategoryState,
+  selectCountryTable,
+  selectLanguageTable,
+  selectUiState,
+  selectUiUserState,
+} from './base.selectors';
 import { lookup, tableRecords } from './selector-helpers';
 
 /** Whether the selected country's prefectures are known, and whether it has any. */
@@ -25,7 +31,7 @@ export const selectMessageSearchFilter = createSelector(
   (ui) => ui.messageSearchFilter,
 );
 
-export const selectCountries = createSelector(selectUiState, (ui) => tableRecords(ui.countries));
+export const selectCountries = createSelector(selectCountryTable, tableRecords);
 
 /** The prefectures of the selected country; absent until a list for it has been received. */
 export const selectPrefectures = createSelector(selectUiState, (ui) =>
@@ -39,7 +45,7 @@ export const selectPrefectureStatus = createSelector(selectPrefectures, (prefect
   return prefectures.length > 0 ? PrefectureStatus.HasPrefectures : PrefectureStatus.NoPrefectures;
 });
 
-export const selectLanguages = createSelector(selectUiState, (ui) => tableRecords(ui.languages));
+export const selectLanguages = createSelector(selectLanguageTable, tableRecords);
 
 export const selectUiSettings = createSelector(selectUiState, (ui) => ui.settings);
 

@@ -1,54 +1,133 @@
-import { Action } from '@ngrx/store';
+import type { Action } from '@ngrx/store';
 
-export const REDACTED = '[redacted]';
+/**
+ * The one redaction rule of the app: the development log, the store's developer tools and the
+ * crash reports all go through `redactSecrets`, so a secret hidden in one is hidden in all.
+ */
 
-const MAX_DEPTH = 20;
+export const REDACTED = '[Filtered]';
 
-function redactDeep(value: unknown, depth: number): unknown {
-  if (typeof value !== 'object' || value === null || depth > MAX_DEPTH) {
-    return value;
-  }
-  if (Array.isArray(value)) {
-    let copy: unknown[] | undefined;
-    value.forEach((item, index) => {
-      const redacted = redactDeep(item, depth + 1);
-      if (redacted !== item) {
-        copy ??= [...value];
-        copy[index] = redacted;
-      }
-    });
-    return copy ?? value;
-  }
-  let copy: Record<string, unknown> | undefined;
-  for (const [key, item] of Object.entries(value)) {
-    const redacted =
-      key === 'token' && typeof item === 'string' ? REDACTED : redactDeep(item, depth + 1);
-    if (redacted !== item) {
-      copy ??= { ...value };
-      copy[key] = redacted;
+/** Field names whose values are never shown. */
+const SECRET_KEY = /token|password|secret|authorization|^pin$/i;
+
+/** "Bearer <token>" anywhere in a text. */
+const BEARER_TEXT = /\bBearer\s+[^\s"'&,;]+/gi;
+
+/** `token=...`, `"token": "..."`, `Authorization: ...` and the like inside a text. */
+const SECRET_FIELD_TEXT =
+  /(["']?\b[\w-]*(?:token|password|secret|authorization)["']?\s*[:=]\s*["']?)(?:Bearer\s+)?[^\s"'&,;}]+/gi;
+
+/** Deeper than this nothing is shown (crash reports trim to a few levels anyway). */
+const MAX_DEPTH = 10;
+
+/**
+ * The text with every given token (wherever it stands), every bearer token and every
+ * secret-named field written inside it replaced by "[Filtered]".
+ */
+export function redactText(text: string, tokens: readonly string[] = []): string {
+  let redacted = text;
+  for (const token of tokens) {
+    if (token !== '') {
+      redacted = redacted.split(token).join(REDACTED);
     }
   }
-  return copy ?? value;
+  return redacted
+    .replace(BEARER_TEXT, `Bearer ${REDACTED}`)
+    .replace(SECRET_FIELD_TEXT, `$1${REDACTED}`);
 }
 
 /**
- * A copy of `value` in which every text field named `token`, at any depth, reads "[redacted]".
- * Values without one are returned as they are; the input is never changed.
+ * A copy of `value` without secrets: values of secret-named fields are replaced, and the given
+ * tokens, bearer tokens and secret fields written inside texts are blanked. Parts without a
+ * secret keep their identity; errors, maps and sets that hold one become plain records and
+ * lists. The value itself is never changed.
  */
-export function redactTokens<T>(value: T): T {
-  return redactDeep(value, 0) as T;
+export function redactSecrets<T>(value: T, tokens: readonly (string | undefined)[] = []): T {
+  const known = tokens.filter((token): token is string => typeof token === 'string' && !!token);
+  return redact(value, known, 0, new WeakSet()) as T;
 }
 
-/** The state with the account's token redacted (a shallow copy only where needed). */
-export function redactStateToken<S>(state: S): S {
-  const account = (state as { account?: { token?: unknown } } | undefined)?.account;
-  if (typeof account?.token !== 'string') {
-    return state;
+function redact(
+  value: unknown,
+  tokens: readonly string[],
+  depth: number,
+  seen: WeakSet<object>,
+): unknown {
+  if (typeof value === 'string') {
+    return redactText(value, tokens);
   }
-  return { ...state, account: { ...account, token: REDACTED } };
+  if (
+    value === null ||
+    typeof value !== 'object' ||
+    value instanceof Date ||
+    ArrayBuffer.isView(value)
+  ) {
+    return value;
+  }
+  if (depth >= MAX_DEPTH) {
+    return REDACTED;
+  }
+  if (seen.has(value)) {
+    return '[Circular]';
+  }
+  seen.add(value);
+  try {
+    if (Array.isArray(value) || value instanceof Set) {
+      const items: unknown[] = Array.isArray(value) ? value : [...(value as Set<unknown>)];
+      let changed = !Array.isArray(value);
+      const copy = items.map((item) => {
+        const redacted = redact(item, tokens, depth + 1, seen);
+        changed ||= redacted !== item;
+        return redacted;
+      });
+      return changed ? copy : value;
+    }
+    const entries: [string, unknown][] =
+      value instanceof Map
+        ? [...value.entries()].map(([key, item]: [unknown, unknown]) => [String(key), item])
+        : Object.entries(value);
+    let changed = value instanceof Map;
+    if (value instanceof Error) {
+      entries.unshift(['name', value.name], ['message', value.message], ['stack', value.stack]);
+    }
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of entries) {
+      const shownKey = redactText(key, tokens);
+      const redacted =
+        SECRET_KEY.test(key) && item !== undefined && item !== null
+          ? REDACTED
+          : redact(item, tokens, depth + 1, seen);
+      changed ||= redacted !== item || shownKey !== key;
+      // Defined rather than assigned: a key such as "__proto__" stays an ordinary field.
+      Object.defineProperty(copy, shownKey, {
+        value: redacted,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return changed ? copy : value;
+  } finally {
+    seen.delete(value);
+  }
 }
 
-/** The action with every token in it redacted, for logs and the developer tools. */
-export function redactActionTokens<A extends Action>(action: A): A {
-  return redactTokens(action);
+function accountToken(state: unknown): string | undefined {
+  const token = (state as { account?: { token?: unknown } } | null | undefined)?.account?.token;
+  return typeof token === 'string' ? token : undefined;
+}
+
+/** The state without secrets, its account's token hidden wherever it stands. */
+export function redactStateToken<S>(state: S): S {
+  return redactSecrets(state, [accountToken(state)]);
+}
+
+/** The action without secrets, for logs and the developer tools. */
+export function redactActionTokens<A extends Action>(action: A, state?: unknown): A {
+  return redactSecrets(action, [accountToken(state)]);
+}
+
+/** The tokens of the accounts of the given states, for `redactSecrets`. */
+export function accountTokens(...states: unknown[]): (string | undefined)[] {
+  return states.map(accountToken);
 }
