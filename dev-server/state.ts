@@ -1,4 +1,5 @@
 import { createFixtures, type DevData } from './fixtures/index.ts';
+import type { TranslationFailure } from './shell-controls.ts';
 
 /** A crash report as the intake received it: the raw envelope and its parsed JSON lines. */
 export interface ReceivedCrashReport {
@@ -20,6 +21,12 @@ export interface DevControls {
   failOnce: Map<string, { status?: number; code?: number; message?: string }>;
   /** Endpoint to hold for the given number of milliseconds before answering. */
   delays: Map<string, number>;
+  /** How the next fetch of a translation file fails. */
+  failTranslationOnce?: TranslationFailure;
+  /** RPC procedure ("messaging.getChats") to fail once, with the tRPC error code to fail with. */
+  rpcFailOnce: Map<string, string>;
+  /** What `config.getFeatureFlags` answers in place of the demo's flags, whatever its type. */
+  featureFlagsReply?: { value: unknown };
 }
 
 export interface DevState {
@@ -29,7 +36,7 @@ export interface DevState {
 }
 
 function freshControls(): DevControls {
-  return { maintenance: false, failOnce: new Map(), delays: new Map() };
+  return { maintenance: false, failOnce: new Map(), delays: new Map(), rpcFailOnce: new Map() };
 }
 
 /** All data live in memory and start from the fixtures on every start and every reset. */

@@ -42,7 +42,7 @@ export function accountRecord(account: DemoAccount): Record<string, unknown> {
     isShopOwner: account.isShopOwner,
     barcode2d: account.id,
     qrCode: JSON.stringify({ n: 'tavr', v: 2, id: account.id }),
-    shareImages: [],
+    shareImages: (account.shareImages ?? []).map(({ url }) => ({ url })),
     bookmarkedOrganizations: [...account.bookmarkedOrganizations],
     bookmarkedTasks: [...account.bookmarkedTasks],
   };

@@ -1,0 +1,111 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppLoadingProvider } from '@services/app-loading.provider';
+import { AppStateStore, openExternalUrl, selectNews, type News } from '@store';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import { BehaviorSubject, combineLatest, map } from 'rxjs';
+
+import { NewsProvider } from './news.provider';
+
+export interface NewsListItem extends News {
+  isOpen: boolean;
+  click: () => void;
+}
+
+/**
+ * The http(s) address a tap inside a news body asks for, or undefined. Only absolute web
+ * addresses count: anything else (relative, javascript:, mailto:, the sanitiser's "unsafe:")
+ * does nothing.
+ */
+export function outwardLinkOf(target: EventTarget | null, container: Element): string | undefined {
+  const anchor = target instanceof Element ? target.closest('a') : null;
+  if (!anchor || !container.contains(anchor)) {
+    return undefined;
+  }
+  try {
+    const url = new URL(anchor.getAttribute('href') ?? '');
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The news items as an accordion: at most one open. */
+@Component({
+  selector: 'tavr-news',
+  imports: [
+    AsyncPipe,
+    IonBackButton,
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './news.component.html',
+  styleUrl: './news.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewsComponent implements ViewWillEnter {
+  private readonly store = inject(AppStateStore);
+  private readonly newsProvider = inject(NewsProvider);
+  private readonly appLoading = inject(AppLoadingProvider);
+
+  /** Index of the open item, or undefined when none is open. */
+  readonly selectedItem$ = new BehaviorSubject<number | undefined>(undefined);
+
+  readonly news$ = combineLatest([this.store.select(selectNews), this.selectedItem$]).pipe(
+    map(([news, selected]) =>
+      news.map((item, index): NewsListItem => ({
+        ...item,
+        isOpen: index === selected,
+        click: () => this.selectedItem$.next(index === selected ? undefined : index),
+      })),
+    ),
+  );
+
+  constructor() {
+    addIcons({ chevronDown });
+  }
+
+  /** Every visit fetches again; the stored items show meanwhile. */
+  ionViewWillEnter(): void {
+    void this.appLoading.track(this.newsProvider.fetchNews());
+  }
+
+  /** Links in a body open outside the app; the web view itself never navigates away. */
+  protected onBodyClick(event: MouseEvent): void {
+    const container = event.currentTarget;
+    if (!(container instanceof Element) || !(event.target instanceof Element)) {
+      return;
+    }
+    if (!event.target.closest('a')) {
+      return;
+    }
+    event.preventDefault();
+    const url = outwardLinkOf(event.target, container);
+    if (url) {
+      void openExternalUrl(url);
+    }
+  }
+}

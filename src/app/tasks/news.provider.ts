@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import { assertApiSuccess, errorToLoadingResult, LoadingResult } from '@core/api-response';
+import { ApiProvider } from '@core/api.provider';
+import { createLogChannel } from '@core/log-channel';
+import { AppStateStore, LoadedNews, type News } from '@store';
+import { firstValueFrom } from 'rxjs';
+
+const newsLog = createLogChannel('news');
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Keeps only the two texts of an item; a field of another type is left out. */
+function newsItem(record: Record<string, unknown>): News {
+  const item: News = {};
+  if (typeof record['title'] === 'string') {
+    item.title = record['title'];
+  }
+  if (typeof record['content'] === 'string') {
+    item.content = record['content'];
+  }
+  return item;
+}
+
+/** The service's news items, fetched into the store. */
+@Injectable({ providedIn: 'root' })
+export class NewsProvider {
+  private readonly api = inject(ApiProvider);
+  private readonly store = inject(AppStateStore);
+
+  /**
+   * Replaces the stored news by the first page of the server's. Never rejects: a failure (also
+   * a reply without a list) leaves the stored list and gives the error's `LoadingResult`.
+   */
+  async fetchNews(): Promise<LoadingResult> {
+    try {
+      const reply = await firstValueFrom(this.api.getApiInfoNews(1));
+      assertApiSuccess(reply);
+      if (!Array.isArray(reply.news)) {
+        throw new Error('The news reply holds no list');
+      }
+      this.store.dispatch(new LoadedNews(reply.news.filter(isRecord).map(newsItem)));
+      return LoadingResult.Success;
+    } catch (error) {
+      newsLog('fetchNews failed', error);
+      return errorToLoadingResult(error);
+    }
+  }
+}
