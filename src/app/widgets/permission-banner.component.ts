@@ -1,0 +1,59 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton, IonText } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { PermissionService } from '@services/permission.service';
+import { streamTranslateOr } from '@services/translate-or';
+
+/** The inline notice that push notifications are off, with a button to turn them on. */
+@Component({
+  selector: 'tavr-permission-banner',
+  imports: [IonButton, IonText],
+  templateUrl: './permission-banner.component.html',
+  styleUrl: './permission-banner.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PermissionBannerComponent {
+  /** Classes of the outer element. */
+  readonly outerClass = input('');
+  /** Classes of the framed box. */
+  readonly innerClass = input('');
+
+  private readonly translate = inject(TranslateService);
+  protected readonly push = inject(PermissionService).getPermissionIndicator('push');
+
+  protected readonly message = toSignal(
+    streamTranslateOr(
+      this.translate,
+      'PERMISSION_PUSH_REJECTED_INLINE',
+      'Notifications are disabled. ',
+    ),
+    { initialValue: '' },
+  );
+  protected readonly enableText = toSignal(
+    streamTranslateOr(this.translate, 'PERMISSION_ENABLE_BUTTON', 'Enable'),
+    { initialValue: '' },
+  );
+
+  private readonly firstRenderDone = signal(false);
+  /** A banner already due when the page is first drawn appears without fading in. */
+  protected readonly enterAnimation = computed(() =>
+    this.firstRenderDone() ? 'permission-banner-enter' : '',
+  );
+
+  constructor() {
+    afterNextRender(() => this.firstRenderDone.set(true));
+  }
+
+  protected enable(): void {
+    void this.push.handleClickRequest();
+  }
+}
