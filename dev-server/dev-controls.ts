@@ -1,6 +1,9 @@
 import express, { Router, type NextFunction, type Request, type Response } from 'express';
 import type { DevServer } from './server.ts';
 import { endpointKey, isAppVersion } from './rest/guards.ts';
+import { createLiveControls } from './live-controls.ts';
+import { createRpcNewsControls } from './rpc-news-controls.ts';
+import { createShellControls } from './shell-controls.ts';
 
 /** Test controls answer only to the machine itself. */
 export function isLoopback(address: string | undefined): boolean {
@@ -131,5 +134,8 @@ export function createDevControls(server: DevServer): Router {
     res.json({ code: 200, endpoint: key, ms });
   });
 
+  dev.use(createLiveControls(server));
+  dev.use(createRpcNewsControls(server));
+  dev.use(createShellControls(server));
   return dev;
 }

@@ -12,7 +12,9 @@ import { bearerToken } from './rest/guards.ts';
 import { createState, resetState, type DevState } from './state.ts';
 import { createDevControls } from './dev-controls.ts';
 import { attachSockets } from './sockets.ts';
+import { deprecatedWorkerRoute } from './deprecated-worker.ts';
 import { loadTranslations } from './i18n.ts';
+import { translationFailGate } from './shell-controls.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const ROOT_DIR = resolve(here, '..');
@@ -86,6 +88,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   app.use('/api', (_req, res) => sendEnvelope(res, 404, { code: 404, message: 'Not Found' }));
 
   // Translation files, at the address template of the development config.json.
+  app.use('/resource/i18n', translationFailGate(() => state));
   app.get('/resource/i18n/:ref/:code/:namespace.json', (req, res) => {
     const { code, namespace } = req.params;
     const safe = /^[a-zA-Z-]{2,10}$/;
@@ -109,6 +112,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       .send(readFileSync(file, 'utf8').split(CONFIG_ORIGIN).join(origin));
   });
 
+  app.use(deprecatedWorkerRoute());
   app.use(express.static(appDir, { index: false, fallthrough: true }));
   app.use('/resource', express.static(join(here, 'resource'), { index: false, fallthrough: true }));
 

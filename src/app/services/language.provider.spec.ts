@@ -168,6 +168,14 @@ describe('LanguageProvider', () => {
     await expect(provider.init()).rejects.toThrow('HTTP 404 for en');
   });
 
+  it('still gives the chosen language when its texts could not be loaded', async () => {
+    device(['ja-JP']);
+    const provider = setUp();
+    loader.failing.add('ja');
+    await expect(provider.init()).rejects.toThrow();
+    expect(provider.getAppLanguageAs2LetterCode()).toBe('ja');
+  });
+
   // Start-up maps a rejected task onto a result; none of these may pass for a refused login.
   it.each<[string, () => Promise<unknown>]>([
     [

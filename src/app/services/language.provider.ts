@@ -34,6 +34,8 @@ export class LanguageProvider {
   private accountLanguageSubscription?: Subscription;
   /** The language last asked for; it becomes the current one once its texts have loaded. */
   private requestedLanguage?: string;
+  /** The language chosen at start-up, kept even when its texts could not be loaded. */
+  private startLanguage?: string;
 
   /** Rejects when the chosen language's translations cannot be loaded. */
   async init(): Promise<LoadingResult> {
@@ -41,12 +43,14 @@ export class LanguageProvider {
     const config = await loadAppConfig();
     this.subscribeToAccountLanguage();
     const language = await this.chooseLanguage(config);
+    this.startLanguage = language;
     await this.applyLanguage(language);
     return LoadingResult.Success;
   }
 
   getAppLanguageAs2LetterCode(): string | undefined {
-    return as2LetterCode(this.translate.getCurrentLang());
+    // Before any texts have loaded (a failed start-up) the chosen language still counts.
+    return as2LetterCode(this.translate.getCurrentLang() || this.startLanguage);
   }
 
   private async chooseLanguage(config: AppConfig): Promise<string> {

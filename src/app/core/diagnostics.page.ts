@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { MessageSocketsProvider } from '@messaging/message-sockets.provider';
+import { PushNotificationHelper } from '@messaging/push-notification.helper';
+import { TranslatePipe } from '@ngx-translate/core';
+import { openAppStorePage } from './open-app-store-page';
+
+/** What the push token row shows: the token, nothing, or why it could not be read. */
+type TokenRow = { token?: string; error?: string };
+
+/** Connection and push facts for support; its texts are fixed English on purpose. */
+@Component({
+  selector: 'tavr-diagnostics',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    TranslatePipe,
+  ],
+  templateUrl: './diagnostics.page.html',
+  styleUrl: './diagnostics.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DiagnosticsPage {
+  readonly isConnected = toSignal(inject(MessageSocketsProvider).isConnected$, {
+    initialValue: false,
+  });
+  readonly pushToken = signal<TokenRow>({});
+
+  constructor() {
+    // Asked once; this may bring up the push permission request.
+    inject(PushNotificationHelper)
+      .registerAndGetToken({ reason: 'diagnostics page' })
+      .then(
+        (token) => this.pushToken.set({ token }),
+        (error: unknown) =>
+          this.pushToken.set({ error: error instanceof Error ? error.message : String(error) }),
+      );
+  }
+
+  openAppStorePage(): void {
+    void openAppStorePage();
+  }
+}

@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { openAppStorePage } from './open-app-store-page';
+
+/** This app version is no longer accepted; the button leads to the store listing. */
+@Component({
+  selector: 'tavr-error-minimum-version',
+  imports: [IonContent, IonButton, TranslatePipe],
+  templateUrl: './error-minimum-version.component.html',
+  styleUrl: './error-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ErrorMinimumVersionComponent {
+  openAppStorePage(): void {
+    void openAppStorePage();
+  }
+}

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { LanguageProvider } from '@services/language.provider';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { appConfig } from './app-config';
+import { errorPageText } from './error-text';
+import { reloadApp } from './reload-app';
+
+/** The app could not start: a built-in message and a button that starts it again. */
+@Component({
+  selector: 'tavr-error',
+  imports: [IonContent, IonButton, IonIcon],
+  templateUrl: './error.component.html',
+  styleUrl: './error-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ErrorComponent {
+  readonly message = errorPageText(inject(LanguageProvider).getAppLanguageAs2LetterCode());
+  readonly reload = reloadApp;
+
+  constructor() {
+    addIcons({ refresh });
+    console.log('WARNING: App could not load for some reason.');
+    console.log('API_URL: ' + (appConfig?.API_URL ?? ''));
+  }
+}

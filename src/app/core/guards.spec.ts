@@ -1,0 +1,74 @@
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  provideRouter,
+  Router,
+  type ActivatedRouteSnapshot,
+  type RouterStateSnapshot,
+  type UrlTree,
+} from '@angular/router';
+import { AccountProvider } from '@services/account.provider';
+import { LoginStatus } from '@store';
+import { firstValueFrom, of, type Observable } from 'rxjs';
+import { CanActivateAppGuard } from './can-activate-app.guard';
+import { LoadingManager, type ErrorPageAddress } from './loading-manager';
+import { CanActivatePrivateGuard, CanActivatePublicGuard } from './session.guards';
+
+type SessionGuard = { canActivate(): Observable<boolean | UrlTree> };
+
+const url = (result: boolean | UrlTree) =>
+  typeof result === 'boolean' ? result : TestBed.inject(Router).serializeUrl(result);
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+describe('CanActivateAppGuard', () => {
+  function guard(outcome: ErrorPageAddress | undefined): CanActivateAppGuard {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: LoadingManager, useValue: { loadApp: () => Promise.resolve(outcome) } },
+      ],
+    });
+    return TestBed.inject(CanActivateAppGuard);
+  }
+
+  const enter = async (appGuard: CanActivateAppGuard, address: string) =>
+    url(
+      await appGuard.canActivate(
+        {} as ActivatedRouteSnapshot,
+        {
+          url: address,
+        } as RouterStateSnapshot,
+      ),
+    );
+
+  it('imposes the error page once, then lets every navigation through', async () => {
+    const appGuard = guard('/error-maintenance');
+    expect(await enter(appGuard, '/tabs/home')).toBe('/error-maintenance');
+    expect(await enter(appGuard, '/error-maintenance')).toBe(true);
+    expect(await enter(appGuard, '/tabs/home')).toBe(true);
+  });
+
+  it('lets the requested page open when the start-up went on', async () => {
+    expect(await enter(guard(undefined), '/welcome')).toBe(true);
+  });
+});
+
+describe('the session guards', () => {
+  it.each<[string, LoginStatus, boolean | string, Type<SessionGuard>]>([
+    ['private', LoginStatus.LoggedIn, true, CanActivatePrivateGuard],
+    ['private', LoginStatus.LoggedOut, '/welcome', CanActivatePrivateGuard],
+    ['public', LoginStatus.LoggedOut, true, CanActivatePublicGuard],
+    ['public', LoginStatus.LoggedIn, '/tabs/home', CanActivatePublicGuard],
+  ])('the %s guard for a member %s gives %o', async (_name, status, expected, guardClass) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: AccountProvider, useValue: { loginStatusAfterHydration$: of(status) } },
+      ],
+    });
+    const result = await firstValueFrom(TestBed.inject(guardClass).canActivate());
+    expect(url(result)).toBe(expected);
+  });
+});

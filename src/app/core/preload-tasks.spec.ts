@@ -1,0 +1,68 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
+import { appReducers, AppStateStore, selectLanguages, storeSnapshot } from '@store';
+import { settle, TEST_API_URL, TEST_CONFIG } from '../testing/test-config';
+import { LoadingResult } from './api-response';
+import { ApiProvider } from './api.provider';
+import { resetAppConfigForTests } from './app-config';
+import { fetchLanguages } from './preload-tasks';
+
+const ENGLISH = { code: 'en', locizeKey: 'LANGUAGE_EN' };
+const JAPANESE = { code: 'ja', locizeKey: 'LANGUAGE_JA' };
+
+describe('fetchLanguages', () => {
+  let http: HttpTestingController;
+  let store: AppStateStore;
+
+  beforeEach(() => {
+    resetAppConfigForTests(TEST_CONFIG);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [provideStore(appReducers), provideHttpClient(), provideHttpClientTesting()],
+    });
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(AppStateStore);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+    resetAppConfigForTests();
+  });
+
+  async function fetchAnswering(body: object, status = 200): Promise<LoadingResult> {
+    const result = fetchLanguages(TestBed.inject(ApiProvider), store);
+    await settle();
+    http
+      .expectOne(`${TEST_API_URL}/info/language`)
+      .flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+    return result;
+  }
+
+  it('stores the languages of a good reply', async () => {
+    await expect(fetchAnswering({ code: 200, languages: [ENGLISH, JAPANESE] })).resolves.toBe(
+      LoadingResult.Success,
+    );
+    expect(selectLanguages(storeSnapshot(store))).toEqual([ENGLISH, JAPANESE]);
+  });
+
+  it.each<[string, object, number, LoadingResult]>([
+    ['a wrong code', { code: 500, languages: [ENGLISH] }, 200, LoadingResult.UnknownError],
+    ['an HTTP 500', { code: 500 }, 500, LoadingResult.UnknownError],
+    [
+      'maintenance',
+      { code: 401, unauthorizedType: 'MaintenanceModeError' },
+      401,
+      LoadingResult.MaintenanceModeError,
+    ],
+  ])('gives the result of %s and stores nothing', async (_case, body, status, expected) => {
+    await expect(fetchAnswering(body, status)).resolves.toBe(expected);
+    expect(selectLanguages(storeSnapshot(store))).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(
+      '[loading-manager] error loading language',
+      expect.anything(),
+    );
+  });
+});

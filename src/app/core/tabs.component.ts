@@ -1,0 +1,64 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { friendChatsUnread, injectFriendChatsQuery } from '@messaging/friend-chats.query';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AccountProvider } from '@services/account.provider';
+import { AppStateStore, selectUnreadChatCount } from '@store';
+import { addIcons } from 'ionicons';
+import { bookmarks, chatbubbles, home, list } from 'ionicons/icons';
+import { NativeApp } from './native-app';
+import { tabBadgeText } from './tab-badge';
+
+/** The tab shell: four tabs, the members button in the middle and the messages badge. */
+@Component({
+  selector: 'tavr-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  templateUrl: './tabs.component.html',
+  styleUrl: './tabs.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsComponent {
+  private readonly router = inject(Router);
+  private readonly unreadTaskChats = inject(AppStateStore).selectSignal(selectUnreadChatCount);
+  private readonly friendChats = injectFriendChatsQuery();
+
+  readonly badge = computed(() =>
+    tabBadgeText(this.unreadTaskChats(), friendChatsUnread(this.friendChats.data())),
+  );
+  /** The on-screen keyboard is up (phone only): the members button makes way. */
+  readonly keyboardUp = signal(false);
+
+  constructor() {
+    addIcons({ home, bookmarks, list, chatbubbles });
+    void inject(AccountProvider).setSystemMessageUnreadCount();
+    if (inject(NativeApp).isNative) {
+      this.followKeyboard(inject(DestroyRef));
+    }
+  }
+
+  openMembers(): void {
+    void this.router.navigateByUrl('/tabs/members');
+  }
+
+  private followKeyboard(destroyRef: DestroyRef): void {
+    const handles = [
+      Keyboard.addListener('keyboardWillShow', () => this.keyboardUp.set(true)),
+      Keyboard.addListener('keyboardDidHide', () => this.keyboardUp.set(false)),
+    ];
+    destroyRef.onDestroy(() => {
+      for (const handle of handles) {
+        void handle.then((listener: PluginListenerHandle) => listener.remove());
+      }
+    });
+  }
+}
