@@ -8,6 +8,7 @@ import { registerInfoRoutes } from './info.routes.ts';
 import { registerMessagesRoutes } from './messages.routes.ts';
 import { registerMiscRoutes } from './misc.routes.ts';
 import { registerOrganizationRoutes } from './organization.routes.ts';
+import { registerReportsRoutes } from './reports.routes.ts';
 import { registerTaskRoutes } from './task.routes.ts';
 import { registerUserRoutes } from './user.routes.ts';
 
@@ -25,6 +26,7 @@ export function createRestRouter(getState: () => DevState): Router {
   registerTaskRoutes(api, getState);
   registerOrganizationRoutes(api, getState);
   registerMessagesRoutes(api, getState);
+  registerReportsRoutes(api, getState);
 
   api.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {
     if (err instanceof BadInput && !res.headersSent) {

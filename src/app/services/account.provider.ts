@@ -1,10 +1,560 @@
-import { Injectable } from '@angular/core';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import {
+  EnvironmentInjector,
+  Injectable,
+  inject,
+  runInInjectionContext,
+  type Signal,
+} from '@angular/core';
+// From the common entry: the main entry drags every UI-kit component into the first download.
+import { NavController } from '@ionic/angular/nav-controller';
+import { Actions, ofType } from '@ngrx/effects';
+import {
+  injectQuery,
+  QueryClient,
+  queryOptions,
+  type CreateQueryResult,
+} from '@tanstack/angular-query-experimental';
+import { NewsProvider } from '@tasks/news.provider';
+import { jwtDecode } from 'jwt-decode';
+import { errorToLoadingResult, LoadingResult, type ApiResponse } from '@core/api-response';
+import {
+  ApiProvider,
+  type AuthReply,
+  type BookmarkOrganizationsReply,
+  type BookmarkTasksReply,
+  type ServerOrganization,
+  type UserAccountReply,
+  type UserNotificationsReply,
+} from '@core/api.provider';
+import { appConfig, loadAppConfig } from '@core/app-config';
+import { NativeApp } from '@core/native-app';
+import { MessagingProvider } from '@messaging/messaging.provider';
+import { PUSH_PLUGIN, PushNotificationHelper } from '@messaging/push-notification.helper';
+import {
+  AccountActionTypes,
+  AppStateStore,
+  BatchAction,
+  ChangeAccountLanguage,
+  LoginStatus,
+  Logout,
+  openExternalUrl,
+  SaveAccount,
+  selectLoginStatus,
+  selectTaskById,
+  SetCount,
+  storeSnapshot,
+  UpdateAccount,
+  UpsertUser,
+  type TaskView,
+} from '@store';
+import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
+import { AppLoadingProvider } from './app-loading.provider';
+import { AppToasts } from './app-toasts.service';
+import { InfoProvider } from './info.provider';
+import { LanguageProvider } from './language.provider';
+import { clearNavParams } from './new-nav-params';
 
-/** The signed-in state of the member. */
+const TAG = '[account-provider]';
+
+function log(message: string, ...details: unknown[]): void {
+  console.log(`${TAG} ${message}`, ...details);
+}
+
+export const ACCOUNT_QUERY_KEY = ['account'] as const;
+export const BOOKMARK_TASKS_QUERY_KEY = ['bookmark-tasks'] as const;
+export const BOOKMARK_ORGANIZATIONS_QUERY_KEY = ['bookmark-organizations'] as const;
+
+/** How often the account query refetches while a page observes it. */
+export const ACCOUNT_REFETCH_INTERVAL_MS = 10_000;
+
+/** A logout request that never answers must not hold the overlay (and the member) for ever. */
+export const LOGOUT_REQUEST_TIMEOUT_MS = 10_000;
+
+export const REPORTS_URL_PATH = '/mobile/reports/generate-shop-reports-url';
+
+/** The sign-up wizard's record handed to `register`. */
+export interface SignupForm {
+  name: string;
+  email: string;
+  emailNotifications: boolean;
+  password: string;
+  /** Year-month-day. */
+  birthDate: string;
+  country: string;
+  prefecture: number | null;
+  /** The encoded avatar picture; sent as `avatarData`. */
+  avatarUrl?: string;
+  /** Never collected; sent as `idData`. */
+  idCardUrl?: string;
+  isLoggedIn?: boolean;
+}
+
+/** The four fetches a member needs after signing in, each settling with its outcome. */
+export interface LoginFetches {
+  fetchUserMessages: Promise<LoadingResult>;
+  fetchHostMessages: Promise<LoadingResult>;
+  fetchCategories: Promise<LoadingResult>;
+  fetchNews: Promise<LoadingResult>;
+}
+
+/** The bookmarked tasks the store holds with their category and host. */
+export type BookmarkTasksResult = Omit<BookmarkTasksReply, 'tasks'> & { tasks: TaskView[] };
+
+export type BookmarkedOrganization = ServerOrganization & { bookmarked: true };
+
+export type BookmarkOrganizationsResult = Omit<BookmarkOrganizationsReply, 'organizations'> & {
+  organizations: BookmarkedOrganization[];
+};
+
+/** One system message of the member. */
+export type UserNotification = NonNullable<UserNotificationsReply['notifications']>[number];
+
+/** The outcome toast of a password-reset reply, by its `code`. */
+export function resetPasswordToast(code: unknown): { key: string; sent: boolean } {
+  switch (code) {
+    case 200:
+      return { key: 'ERROR_EMAIL_SENT_TO_ACCOUNT', sent: true };
+    case 400:
+    case 404:
+      return { key: 'ERROR_NO_EMAIL_FOUND', sent: false };
+    default:
+      return { key: 'ERROR_TRY_AGAIN_LATER', sent: false };
+  }
+}
+
+/** Only web addresses leave the app as report pages. */
+export function isWebUrl(url: unknown): url is string {
+  if (typeof url !== 'string') {
+    return false;
+  }
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The signed-in state of the member: login, registration, logout and password reset, the
+ * account record and its queries, system messages and the bookmark lists.
+ */
 @Injectable({ providedIn: 'root' })
 export class AccountProvider {
-  // Placeholder until the account provider lands.
-  init(): void {
-    return;
+  private readonly api = inject(ApiProvider);
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(AppStateStore);
+  private readonly navController = inject(NavController);
+  private readonly push = inject(PushNotificationHelper);
+  private readonly nativeApp = inject(NativeApp);
+  private readonly info = inject(InfoProvider);
+  private readonly language = inject(LanguageProvider);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly loading = inject(AppLoadingProvider);
+  private readonly toasts = inject(AppToasts);
+
+  /** The query cache client. */
+  readonly queryClient = inject(QueryClient);
+
+  readonly loginStatus$: Observable<LoginStatus> = this.store.select(selectLoginStatus);
+
+  readonly loginStatusAfterHydration$: Observable<LoginStatus> = this.loginStatus$.pipe(
+    filter((status) => status !== LoginStatus.NotHydratedYet),
+  );
+
+  /** The first status after hydration, set once `init` has finished. */
+  loginStatusFromStorage?: LoginStatus;
+
+  private readonly isLoggedIn: Signal<boolean> = this.store.selectSignal(
+    (state) => selectLoginStatus(state) === LoginStatus.LoggedIn,
+  );
+
+  private bookmarkTasksQuery?: CreateQueryResult<BookmarkTasksResult>;
+  private bookmarkOrganizationsQuery?: CreateQueryResult<BookmarkOrganizationsResult>;
+
+  constructor() {
+    // Every sign-out, also the start-up's local one, drops the cached replies of the member,
+    // so that the next member on the device never sees them.
+    inject(Actions)
+      .pipe(ofType(AccountActionTypes.Logout))
+      .subscribe(() => this.clearQueryCache());
   }
+
+  /** The bookmarked tasks; created on first use and fetched while a member is signed in. */
+  get bookmarkTasks(): CreateQueryResult<BookmarkTasksResult> {
+    return (this.bookmarkTasksQuery ??= runInInjectionContext(this.injector, () =>
+      injectQuery(() => ({ ...this.bookmarkTasksQueryOptions(), enabled: this.isLoggedIn() })),
+    ));
+  }
+
+  /** The bookmarked organisations; created on first use and fetched while signed in. */
+  get bookmarkOrganizations(): CreateQueryResult<BookmarkOrganizationsResult> {
+    return (this.bookmarkOrganizationsQuery ??= runInInjectionContext(this.injector, () =>
+      injectQuery(() => ({
+        ...this.bookmarkOrganizationsQueryOptions(),
+        enabled: this.isLoggedIn(),
+      })),
+    ));
+  }
+
+  async init(): Promise<void> {
+    try {
+      log('init()');
+      const status = await firstValueFrom(this.loginStatusAfterHydration$);
+      log(`login status after hydration = ${status}`);
+      if (status === LoginStatus.LoggedIn) {
+        await this.startFirebaseForLoggedInUser();
+      }
+      this.loginStatusFromStorage = status;
+    } catch (error) {
+      log('error during initialization', error);
+    }
+  }
+
+  /** Never rejects: a failure is a toast. */
+  async login(email: string, password: string): Promise<void> {
+    const deviceToken = await this.deviceToken('clicked login', true);
+    let reply: AuthReply;
+    try {
+      reply = await this.track(
+        firstValueFrom(
+          this.api.postApiAuthLogin({ email, password, ...(deviceToken ? { deviceToken } : {}) }),
+        ),
+      );
+    } catch (error) {
+      const noReply = error instanceof HttpErrorResponse && error.status === 0;
+      log('login failed', describeError(error));
+      this.toast(noReply ? 'GENERAL_ERROR' : 'LOGIN_ERROR');
+      return;
+    }
+    if (reply.code !== 200 || !reply.token || !reply.account) {
+      log(`login refused with code ${reply.code}`);
+      this.toast('LOGIN_ERROR');
+      return;
+    }
+    this.store.dispatch(
+      new SaveAccount({
+        ...reply.account,
+        token: reply.token,
+        email: reply.account.email || email,
+      }),
+    );
+    void this.doLoginFetch();
+    try {
+      await this.navController.navigateRoot('/tabs');
+    } catch (error) {
+      log('could not open the tabs after login', error);
+    }
+  }
+
+  /** Rejects when the request fails; any reply is returned for the wizard to read its `code`. */
+  async register(form: SignupForm): Promise<AuthReply> {
+    const deviceToken = await this.deviceToken('clicked register', true);
+    const { avatarUrl, idCardUrl, isLoggedIn: _isLoggedIn, ...fields } = form;
+    const body = {
+      ...fields,
+      avatarData: avatarUrl,
+      idData: idCardUrl,
+      ...(deviceToken ? { deviceToken } : {}),
+      language: this.language.getAppLanguageAs2LetterCode(),
+    };
+    const reply = await this.track(firstValueFrom(this.api.postApiAuthRegister(body)));
+    if (reply.code === 200 && reply.token && reply.account) {
+      const { account, token } = reply;
+      const userId = idClaimOf(token);
+      const saveAccount = new SaveAccount({ ...account, token });
+      this.store.dispatch(
+        userId === undefined
+          ? new BatchAction('Save User account/user store', saveAccount)
+          : new BatchAction(
+              'Save User account/user store',
+              saveAccount,
+              new UpsertUser({
+                user: { id: userId, name: account.name, avatarUrl: account.avatarUrl },
+              }),
+            ),
+      );
+      void this.doLoginFetch();
+    } else {
+      this.toast('LOGIN_ERROR');
+    }
+    return reply;
+  }
+
+  /** Always ends signed out on the welcome page, whatever the server says. */
+  async logout(): Promise<void> {
+    const deviceToken = await this.currentDeviceToken();
+    await this.track(
+      (async () => {
+        try {
+          log('logout start');
+          try {
+            const reply = await firstValueFrom(
+              this.api.postApiAuthLogout(deviceToken).pipe(timeout(LOGOUT_REQUEST_TIMEOUT_MS)),
+            );
+            if (reply.code !== 200) {
+              log('logout API error', `code ${reply.code}`);
+            }
+          } catch (error) {
+            log('logout API error', describeError(error));
+          }
+          this.store.dispatch(new Logout());
+          forgetNavParams();
+        } finally {
+          try {
+            await this.navController.navigateRoot('/welcome');
+          } catch (error) {
+            log('could not open the welcome page after logout', error);
+          }
+          log('logout finish');
+        }
+      })(),
+    );
+  }
+
+  /** Rejects when the request fails in transport. */
+  async resetPassword(email: string): Promise<boolean> {
+    const reply = await this.track(firstValueFrom(this.api.postApiAuthResetpassword(email)));
+    const { key, sent } = resetPasswordToast(reply.code);
+    this.toast(key);
+    return sent;
+  }
+
+  /** Starts the fetches a signed-in member needs, in parallel; none rejects. */
+  doLoginFetch(): LoginFetches {
+    // Looked up when needed: those services live in features that may depend on this one.
+    const messaging = this.injector.get(MessagingProvider);
+    const news = this.injector.get(NewsProvider);
+    return {
+      fetchUserMessages: messaging.fetchUserMessages(),
+      fetchHostMessages: messaging.fetchHostMessages(),
+      fetchCategories: this.info.fetchCategories(),
+      fetchNews: news.fetchNews(),
+    };
+  }
+
+  userAccountQueryOptions() {
+    return queryOptions({
+      queryKey: ACCOUNT_QUERY_KEY,
+      queryFn: async (): Promise<UserAccountReply> => {
+        const token = this.storedToken();
+        const reply = await firstValueFrom(this.api.getApiUserAccount());
+        if (reply.code !== 200 || !reply.account) {
+          throw new Error('invalid response');
+        }
+        // A reply that arrives after a logout, or for an earlier sign-in, is not this member's.
+        if (token !== undefined && token === this.storedToken()) {
+          this.store.dispatch(new UpdateAccount(reply.account));
+        }
+        return reply;
+      },
+      refetchInterval: ACCOUNT_REFETCH_INTERVAL_MS,
+    });
+  }
+
+  /** Shares an account fetch that is already running. */
+  async fetchUserAccount(reason: string): Promise<LoadingResult> {
+    log(`fetching user account due to reason "${reason}"...`);
+    try {
+      await this.queryClient.fetchQuery(this.userAccountQueryOptions());
+      return LoadingResult.Success;
+    } catch (error) {
+      log('error fetching user account', describeError(error));
+      return errorToLoadingResult(error);
+    }
+  }
+
+  async setSystemMessageUnreadCount(): Promise<void> {
+    try {
+      const reply = await firstValueFrom(this.api.getApiUserNotifications());
+      if (reply.code === 200) {
+        this.store.dispatch(new SetCount({ systemMessageCount: reply.unread ?? 0 }));
+      }
+    } catch (error) {
+      log('could not read the system messages', describeError(error));
+      this.toast('ERROR');
+    }
+  }
+
+  async getUserNotifications(): Promise<UserNotificationsReply | undefined> {
+    try {
+      const reply = await firstValueFrom(this.api.getApiUserNotifications());
+      return reply.code === 200 ? reply : undefined;
+    } catch (error) {
+      log('could not read the system messages', describeError(error));
+      this.toast('ERROR');
+      return undefined;
+    }
+  }
+
+  async markAsReadUserNotifications(messageIds: string[]): Promise<ApiResponse | undefined> {
+    try {
+      const reply = await firstValueFrom(this.api.putApiUserNotificationsMarkAsRead(messageIds));
+      return reply.code === 200 ? reply : undefined;
+    } catch (error) {
+      log('could not mark system messages as read', describeError(error));
+      this.toast('ERROR');
+      return undefined;
+    }
+  }
+
+  /** Rejects when the request fails. */
+  async changeLanguage(language: string): Promise<ApiResponse> {
+    const reply = await firstValueFrom(this.api.putApiUserAccountLanguage(language));
+    if (reply.code === 200) {
+      this.store.dispatch(new ChangeAccountLanguage(language));
+    }
+    return reply;
+  }
+
+  /** Opens the shop's report page in the browser; only a web address is opened. */
+  async openReportsPage(): Promise<void> {
+    try {
+      const reply = await firstValueFrom(
+        this.http.post<ApiResponse<{ url: string }>>(requireApiUrl() + REPORTS_URL_PATH, {}),
+      );
+      if (!isWebUrl(reply?.url)) {
+        throw new Error('the reply carries no web address');
+      }
+      await openExternalUrl(reply.url);
+    } catch (error) {
+      log('could not open the reports page', describeError(error));
+      this.toast('GENERAL_ERROR');
+    }
+  }
+
+  bookmarkTasksQueryOptions() {
+    return queryOptions({
+      queryKey: BOOKMARK_TASKS_QUERY_KEY,
+      queryFn: async (): Promise<BookmarkTasksResult> => {
+        const reply = await firstValueFrom(this.api.getApiUserBookmarkTaskList());
+        if (reply.code !== 200) {
+          throw new Error('invalid response');
+        }
+        const state = storeSnapshot(this.store);
+        const tasks: TaskView[] = [];
+        for (const task of reply.tasks ?? []) {
+          const view = selectTaskById(task.id)(state);
+          if (view?.category && view.host) {
+            tasks.push(view);
+          }
+        }
+        return { ...reply, tasks };
+      },
+    });
+  }
+
+  bookmarkOrganizationsQueryOptions() {
+    return queryOptions({
+      queryKey: BOOKMARK_ORGANIZATIONS_QUERY_KEY,
+      queryFn: async (): Promise<BookmarkOrganizationsResult> => {
+        const reply = await firstValueFrom(this.api.getApiUserBookmarkOrganizationList());
+        if (reply.code !== 200) {
+          throw new Error('invalid response');
+        }
+        const organizations = (reply.organizations ?? []).map((organization) => ({
+          ...organization,
+          bookmarked: true as const,
+        }));
+        return { ...reply, organizations };
+      },
+    });
+  }
+
+  private async startFirebaseForLoggedInUser(): Promise<void> {
+    try {
+      const deviceToken = await this.push.registerAndGetToken({
+        reason: 'AccountProvider.init for logged in user',
+      });
+      if (deviceToken) {
+        // The token may arrive before the configuration that addresses the API.
+        await loadAppConfig();
+        await firstValueFrom(this.api.putApiAuthDeviceToken(deviceToken));
+      }
+    } catch (error) {
+      log(
+        'startFirebaseForLoggedInUser(): could not subscribe to new messages due to reason:',
+        error,
+      );
+    }
+  }
+
+  private async deviceToken(
+    reason: string,
+    triggeredByUserAction: boolean,
+  ): Promise<string | undefined> {
+    try {
+      return await this.push.registerAndGetToken({ reason, triggeredByUserAction });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The token the native push service holds now; a browser has none. */
+  private async currentDeviceToken(): Promise<string | undefined> {
+    if (!this.nativeApp.isNative) {
+      return undefined;
+    }
+    try {
+      const { token } = await this.injector.get(PUSH_PLUGIN).getToken();
+      return token || undefined;
+    } catch (error) {
+      log('could not read the push token', error);
+      return undefined;
+    }
+  }
+
+  private storedToken(): string | undefined {
+    return storeSnapshot(this.store.select((state) => state.account.token));
+  }
+
+  private clearQueryCache(): void {
+    void this.queryClient.cancelQueries();
+    this.queryClient.clear();
+  }
+
+  private track<T>(promise: Promise<T>): Promise<T> {
+    return this.loading.track(promise);
+  }
+
+  private toast(key: string): void {
+    this.toasts.showToastI18N(key);
+  }
+}
+
+function requireApiUrl(): string {
+  const url = appConfig?.API_URL;
+  if (!url) {
+    throw new Error('The app configuration is not loaded yet');
+  }
+  return url;
+}
+
+/** The member's id from the token's `id` claim; absent when the token cannot be read. */
+function idClaimOf(token: string): string | undefined {
+  try {
+    const { id } = jwtDecode<{ id?: unknown }>(token);
+    return typeof id === 'string' && id !== '' ? id : undefined;
+  } catch {
+    log('the registration token carries no readable id claim');
+    return undefined;
+  }
+}
+
+/** The saved page parameters hold personal data: they go with the member. */
+function forgetNavParams(): void {
+  try {
+    clearNavParams();
+  } catch (error) {
+    log('could not forget the saved page parameters', error);
+  }
+}
+
+/** An error for the log: an HTTP failure by its status and address, never a request body. */
+function describeError(error: unknown): unknown {
+  if (error instanceof HttpErrorResponse) {
+    return `HTTP ${error.status} ${error.statusText} ${error.url ?? ''}`.trim();
+  }
+  return error;
 }

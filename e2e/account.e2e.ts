@@ -1,0 +1,404 @@
+import type { Page } from '@playwright/test';
+import { BACKEND_URL, expect, test } from './fixtures.ts';
+
+const SHOTS = '/tmp/account-shots';
+/** A login lands on the tabs, which open the home tab. */
+const TABS = /\/tabs(\/home)?$/;
+const DEMO = { email: 'demo@tavrel.test', password: 'demo1234' };
+
+const TEXT = {
+  loginError: 'The e-mail address or password is not correct.',
+  generalError: 'Something went wrong. Please try again later.',
+  mailed: 'We have sent a link to reset your password to your e-mail address.',
+  noAccount: 'No account uses this e-mail address.',
+};
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+/** Writes `value` under `key` in the browser database `db` (one store of the same name or `store`). */
+async function writeIdb(page: Page, db: string, store: string, key: string, value: unknown) {
+  await page.evaluate(
+    ([db, store, key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(db);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [db, store, key, value] as const,
+  );
+}
+
+async function readIdb(page: Page, db: string, store: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([db, store, key]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(db);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains(store)) {
+            resolve(undefined);
+            return;
+          }
+          const request = open.result.transaction(store, 'readonly').objectStore(store).get(key);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    [db, store, key] as const,
+  );
+}
+
+const pushPermission = (page: Page) => readIdb(page, 'permission-mock', 'permission-mock', 'push');
+
+/** The saved sign-in flag of the app store. */
+async function savedLogin(page: Page): Promise<unknown> {
+  const text = await readIdb(page, 'tavrel', 'app-storage', 'tavr-app-state');
+  return typeof text === 'string'
+    ? (JSON.parse(text) as { account?: { isLoggedIn?: boolean } }).account?.isLoggedIn
+    : undefined;
+}
+
+/** Opens the welcome page with the push permission simulated as `push` (none stored: null). */
+async function openWelcome(page: Page, push: string | null = 'granted') {
+  await page.goto('/welcome');
+  if (push !== null) {
+    await writeIdb(page, 'permission-mock', 'permission-mock', 'push', push);
+  }
+  await expect(page.locator('tavr-welcome .login')).toBeVisible();
+}
+
+const field = (page: Page, scope: string, type: 'email' | 'password') =>
+  page.locator(`${scope} ion-input input[type=${type}]`);
+
+async function fillLogin(page: Page, email: string, password: string, scope = 'tavr-welcome') {
+  await field(page, scope, 'email').fill(email);
+  await field(page, scope, 'password').fill(password);
+}
+
+/** The toast now on screen. */
+const toast = (page: Page) => page.locator('ion-toast.tavr-toast .toast-message');
+
+function countRequests(page: Page, method: string, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === '/api' + path) {
+      count++;
+    }
+  });
+  return () => count;
+}
+
+/** Lets the app's router go to `path` without reloading the app. */
+async function navigateInApp(page: Page, path: string) {
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+async function dev(page: Page, path: string, body: unknown) {
+  const reply = await page.request.post(`${BACKEND_URL}/__dev${path}`, { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+test('Enter in the password field logs in once, lands on the tabs and survives a reload', async ({
+  page,
+  consoleMessages,
+}) => {
+  await openWelcome(page);
+  await page.screenshot({ path: `${SHOTS}/welcome-en.png` });
+  const logins = countRequests(page, 'POST', '/auth/login');
+  const sentBody = page.waitForRequest((r) => r.url().endsWith('/api/auth/login'));
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await field(page, 'tavr-welcome', 'password').press('Enter');
+
+  await expect(page).toHaveURL(TABS);
+  // No push token in a browser: the body holds the two fields only.
+  expect((await sentBody).postDataJSON()).toStrictEqual(DEMO);
+  await page.waitForTimeout(500);
+  expect(logins()).toBe(1);
+
+  await page.reload();
+  await expect(page).toHaveURL(TABS);
+  await expect.poll(() => savedLogin(page)).toBe(true);
+  expect(consoleMessages.join('\n')).not.toContain(DEMO.password);
+});
+
+test('a wrong password toasts LOGIN_ERROR at the top and keeps the page and its fields', async ({
+  page,
+  consoleMessages,
+}) => {
+  await openWelcome(page);
+  await fillLogin(page, DEMO.email, 'wrong-password');
+  await page.locator('tavr-welcome .login').click();
+
+  await expect(toast(page)).toHaveText(TEXT.loginError);
+  const box = await page.locator('ion-toast.tavr-toast .toast-wrapper').boundingBox();
+  expect(box!.y).toBeLessThan(120);
+  await page.screenshot({ path: `${SHOTS}/welcome-login-error.png` });
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(field(page, 'tavr-welcome', 'email')).toHaveValue(DEMO.email);
+  await expect(field(page, 'tavr-welcome', 'password')).toHaveValue('wrong-password');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(page.url()).not.toContain('wrong-password');
+  expect(consoleMessages.join('\n')).not.toContain('wrong-password');
+});
+
+test('two empty submits show two toasts one after the other; a swipe closes one', async ({
+  page,
+}) => {
+  await openWelcome(page);
+  const logins = countRequests(page, 'POST', '/auth/login');
+  await page.locator('tavr-welcome .login').click();
+  await page.locator('tavr-welcome .login').click();
+
+  const first = page.locator('ion-toast.tavr-toast');
+  await expect(toast(page)).toHaveText(TEXT.loginError);
+  await expect(first).toHaveCount(1);
+  const firstId = await first.evaluate(
+    (el) => (el as HTMLElement & { overlayIndex: number }).overlayIndex,
+  );
+
+  const wrapper = page.locator('ion-toast.tavr-toast .toast-wrapper');
+  const box = (await wrapper.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - step * box.height * 0.15 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  // The second toast takes the first one's place.
+  await expect
+    .poll(() =>
+      first.evaluateAll((els) =>
+        els.map((el) => (el as HTMLElement & { overlayIndex: number }).overlayIndex),
+      ),
+    )
+    .not.toContain(firstId);
+  await expect(toast(page)).toHaveText(TEXT.loginError);
+  expect(logins()).toBe(0);
+});
+
+test('a login without any reply toasts GENERAL_ERROR', async ({ page }) => {
+  await openWelcome(page);
+  await page.route('**/api/auth/login', (route) => route.abort('internetdisconnected'));
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.locator('tavr-welcome .login').click();
+  await expect(toast(page)).toHaveText(TEXT.generalError);
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('a login the backend holds back shows the loading overlay until it lands', async ({
+  page,
+}) => {
+  await dev(page, '/delay', { endpoint: 'POST /auth/login', ms: 1500 });
+  await openWelcome(page);
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.locator('tavr-welcome .login').click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/welcome-loading.png` });
+  await expect(page).toHaveURL(TABS);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test.describe('password reset', () => {
+  async function openReset(page: Page) {
+    await openWelcome(page);
+    await page.locator('tavr-welcome .forgot-password').click();
+    await expect(page.locator('tavr-modal .tavr-modal__confirm')).toBeVisible();
+  }
+
+  for (const [email, text] of [
+    [DEMO.email, TEXT.mailed],
+    ['nobody@tavrel.test', TEXT.noAccount],
+  ] as const) {
+    test(`for ${email} toasts "${text}"`, async ({ page }) => {
+      await openReset(page);
+      await page.locator('tavr-modal ion-input input').fill(email);
+      if (email === DEMO.email) {
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${SHOTS}/reset-dialog.png` });
+      }
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/auth/resetpassword'));
+      await page.locator('tavr-modal .tavr-modal__confirm').click();
+      expect((await sent).postDataJSON()).toEqual({ email });
+      await expect(toast(page)).toHaveText(text);
+    });
+  }
+
+  for (const [action, email, button] of [
+    ['BACK_TO_LOGIN', DEMO.email, '.tavr-modal__cancel'],
+    ['SEND with an empty e-mail', '  ', '.tavr-modal__confirm'],
+  ] as const) {
+    test(`${action} sends nothing`, async ({ page }) => {
+      await openReset(page);
+      const resets = countRequests(page, 'POST', '/auth/resetpassword');
+      await page.locator('tavr-modal ion-input input').fill(email);
+      await page.locator(`tavr-modal ${button}`).click();
+      await expect(page.locator('tavr-modal')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(resets()).toBe(0);
+      await expect(page.locator('ion-toast.tavr-toast')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('logout', () => {
+  async function loggedInProfile(page: Page) {
+    await openWelcome(page);
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await page.locator('tavr-welcome .login').click();
+    await expect(page).toHaveURL(TABS);
+    await page.goto('/profile');
+    await expect(page.locator('tavr-profile .logout')).toBeVisible();
+  }
+
+  for (const offline of [false, true]) {
+    test(`LOGOUT_BUTTON ${offline ? 'offline ' : ''}ends on /welcome, signed out after a reload`, async ({
+      page,
+    }) => {
+      await loggedInProfile(page);
+      if (offline) {
+        await page.route('**/api/auth/logout', (route) => route.abort('internetdisconnected'));
+      } else {
+        await page.screenshot({ path: `${SHOTS}/profile.png` });
+      }
+      await page.locator('tavr-profile .logout').click();
+      await expect(page).toHaveURL(/\/welcome$/);
+      await expect(page.locator('tavr-welcome .login')).toBeVisible();
+      await expect.poll(() => savedLogin(page)).toBe(false);
+      await page.reload();
+      await expect(page.locator('tavr-welcome .login')).toBeVisible();
+      expect(await savedLogin(page)).toBe(false);
+    });
+  }
+});
+
+test('the push permission over three logins: fake dialog, rationale, then the settings alert', async ({
+  page,
+}) => {
+  await openWelcome(page, null);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  // Within the same run: a new run would ask for the token of the signed-in member itself.
+  const loginAndBack = async () => {
+    await expect(page).toHaveURL(TABS);
+    await navigateInApp(page, '/profile');
+    await page.locator('tavr-profile .logout').click();
+    await expect(page.locator('tavr-welcome .login')).toBeVisible();
+  };
+
+  // 1: the simulated system dialog, refused.
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.locator('tavr-welcome .login').click();
+  await loginAndBack();
+  expect(dialogs).toEqual(['[Fake system request] Grant access to push?']);
+  expect(await pushPermission(page)).toBe('prompt-with-rationale');
+
+  // 2: the reason first (no cancel button), then the simulated dialog, refused again.
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.locator('tavr-welcome .login').click();
+  const rationale = page.locator('ion-alert');
+  await expect(rationale.locator('.alert-button')).toHaveCount(1);
+  await rationale.locator('.alert-button').click();
+  await loginAndBack();
+  expect(dialogs).toHaveLength(2);
+  expect(await pushPermission(page)).toBe('denied');
+
+  // 3: refused for good: the alert that leads to the settings; Cancel goes on without a token.
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await page.locator('tavr-welcome .login').click();
+  const settings = page.locator('ion-alert');
+  await expect(settings.locator('.alert-button')).toHaveCount(2);
+  await page.screenshot({ path: `${SHOTS}/push-settings-alert.png` });
+  await settings.locator('.alert-button-role-cancel').click();
+  await expect(page).toHaveURL(TABS);
+  expect(dialogs).toHaveLength(2);
+});
+
+for (const [locale, title, create] of [
+  ['ja-JP', 'Tavrelへようこそ', 'アカウントを作成'],
+  ['zh-HK', '歡迎來到 Tavrel', '建立帳號'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`the welcome page reads ${title} and names the server`, async ({ page }) => {
+      await openWelcome(page);
+      await expect(page.locator('tavr-welcome .title')).toHaveText(title);
+      await expect(page.locator('tavr-welcome .create-account')).toHaveText(create);
+      const line = page.locator('tavr-welcome .build-line');
+      await expect(line).toContainText('2.4.3-build.112');
+      await expect(line).toContainText('Development backend');
+      await page.screenshot({ path: `${SHOTS}/welcome-${locale}.png` });
+      if (locale === 'ja-JP') {
+        await fillLogin(page, DEMO.email, 'wrong-password');
+        await page.locator('tavr-welcome .login').click();
+        await expect(toast(page)).toHaveText('メールアドレスまたはパスワードが正しくありません。');
+        await page.screenshot({ path: `${SHOTS}/welcome-ja-error.png` });
+      }
+    });
+  });
+}
+
+test('the welcome page shows the version alone when the server configuration fails', async ({
+  page,
+}) => {
+  await dev(page, '/fail-once', { endpoint: 'GET /config', status: 500 });
+  await openWelcome(page);
+  const line = page.locator('tavr-welcome .build-line');
+  await expect(line).toHaveText('2.4.3-build.112');
+});
+
+test('Cancel on /login-modal goes to /welcome; the page logs in like the welcome page', async ({
+  page,
+}) => {
+  await page.goto('/login-modal');
+  await expect(page.locator('tavr-login-modal .login')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/login-modal.png` });
+  await page.locator('tavr-login-modal .cancel').click();
+  await expect(page).toHaveURL(/\/welcome$/);
+
+  await writeIdb(page, 'permission-mock', 'permission-mock', 'push', 'granted');
+  await page.goto('/login-modal');
+  const logins = countRequests(page, 'POST', '/auth/login');
+  await page.locator('tavr-login-modal .login').click();
+  await page.waitForTimeout(300);
+  expect(logins()).toBe(0);
+  await fillLogin(page, DEMO.email, DEMO.password, 'tavr-login-modal');
+  await field(page, 'tavr-login-modal', 'password').press('Enter');
+  await expect(page).toHaveURL(TABS);
+  expect(logins()).toBe(1);
+});
+
+test('CREATE_ACCOUNT opens a card window over the page', async ({ page }) => {
+  await openWelcome(page);
+  await page.locator('tavr-welcome .create-account').click();
+  const modal = page.locator('ion-modal tavr-signup-modal');
+  await expect(modal).toBeVisible();
+  // A card window, which the UI kit lets the member swipe down to close.
+  await expect(page.locator('ion-modal')).toHaveClass(/modal-card/);
+  await page.screenshot({ path: `${SHOTS}/signup-card.png` });
+  await page.locator('ion-modal tavr-signup-modal ion-button').click();
+  await expect(modal).toHaveCount(0);
+});
