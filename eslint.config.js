@@ -44,6 +44,21 @@ export default tseslint.config(
         { type: 'element', prefix: 'tavr', style: 'kebab-case' },
       ],
       '@angular-eslint/pipe-prefix': ['error', { prefixes: ['tavr'] }],
+      // The UI kit's main entry re-exports every component: one value import of it from the start-up
+      // path puts every component any page uses into the first download.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the component's own entry, e.g. '@ionic/angular/ion-button' or '@ionic/angular/modal-controller'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -88,7 +88,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   app.use('/api', (_req, res) => sendEnvelope(res, 404, { code: 404, message: 'Not Found' }));
 
   // Translation files, at the address template of the development config.json.
-  app.use('/resource/i18n', translationFailGate(() => state));
+  app.use(
+    '/resource/i18n',
+    translationFailGate(() => state),
+  );
   app.get('/resource/i18n/:ref/:code/:namespace.json', (req, res) => {
     const { code, namespace } = req.params;
     const safe = /^[a-zA-Z-]{2,10}$/;

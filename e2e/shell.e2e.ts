@@ -88,6 +88,10 @@ test('a signed-out start shows the splash, then the welcome page, also for a pri
 
   await page.goto('/tabs/messages/friends/x');
   await expect(page).toHaveURL(/\/welcome$/);
+
+  // An address the app does not know starts over instead of leaving a blank page.
+  await page.goto('/no-such-page/42');
+  await expect(page).toHaveURL(/\/welcome$/);
 });
 
 test('a member lands on the tabs with the unread badge, which follows new messages', async ({
@@ -119,7 +123,7 @@ test('a member lands on the tabs with the unread badge, which follows new messag
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(tabBar(page)).toBeVisible();
 
-  for (const address of ['/welcome', '/signup-modal', '/', '/tabs']) {
+  for (const address of ['/welcome', '/signup-modal', '/', '/tabs', '/no-such-page']) {
     await page.goto(address);
     await expect(page).toHaveURL(/\/tabs\/home$/);
   }

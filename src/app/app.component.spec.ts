@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { focusManager } from '@tanstack/angular-query-experimental';
 import { type AppConfig, resetAppConfigForTests } from '@core/app-config';
 import { deploymentSettings } from '@core/deployment-settings';
@@ -35,6 +36,8 @@ describe('AppComponent', () => {
       providers: [
         provideRouter([{ path: '**', children: [] }]),
         provideIonicAngular({ mode: 'ios' }),
+        // The toast host appears once the browser is idle.
+        provideTranslateService(),
         { provide: NativeApp, useValue: nativeApp },
         { provide: PushNotificationHelper, ...service('push') },
         { provide: AccountProvider, ...service('account') },

@@ -6,7 +6,8 @@ import {
   inject,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { focusManager } from '@tanstack/angular-query-experimental';
 import { loadAppConfig } from '@core/app-config';
 import { handleDeepLink } from '@core/deep-link';

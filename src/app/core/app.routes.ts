@@ -1,4 +1,114 @@
-import type { Routes } from '@angular/router';
+import { mapToCanActivate, type Routes } from '@angular/router';
+import { CanActivateAppGuard } from './can-activate-app.guard';
+import { CanActivatePrivateGuard, CanActivatePublicGuard } from './session.guards';
 
-/** Every in-app address. Placeholder until the route table lands. */
-export const APP_ROUTES: Routes = [];
+const signedIn = mapToCanActivate([CanActivatePrivateGuard]);
+const signedOut = mapToCanActivate([CanActivatePublicGuard]);
+
+/** Pages that are not built yet, and the never-shown page behind the empty path. */
+const placeholder = () => import('./placeholder.component').then((m) => m.PlaceholderComponent);
+
+/**
+ * Every in-app address, under one root route whose guard runs the start-up preload. Route,
+ * matrix and query parameters reach the pages as inputs of the same name.
+ */
+export const APP_ROUTES: Routes = [
+  {
+    path: '',
+    canActivate: mapToCanActivate([CanActivateAppGuard]),
+    children: [
+      {
+        // A signed-in member goes on to the home tab, anyone else to the welcome page.
+        path: '',
+        pathMatch: 'full',
+        canActivate: mapToCanActivate([CanActivatePrivateGuard, CanActivatePublicGuard]),
+        loadComponent: placeholder,
+      },
+      // A full page outside the tab bar, so listed before "tabs".
+      { path: 'tabs/messages/friends/:chat', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'tabs',
+        canActivate: signedIn,
+        loadComponent: () => import('./tabs.component').then((m) => m.TabsComponent),
+        children: [
+          { path: '', pathMatch: 'full', redirectTo: 'home' },
+          { path: 'home', loadComponent: placeholder },
+          { path: 'bookmarks', loadComponent: placeholder },
+          { path: 'tasks', loadComponent: placeholder },
+          { path: 'messages', loadComponent: placeholder },
+          { path: 'members', loadComponent: placeholder },
+        ],
+      },
+      { path: 'scan-done/:transactionId', canActivate: signedIn, loadComponent: placeholder },
+      { path: 'attendance-bottom-sheet', canActivate: signedIn, loadComponent: placeholder },
+      { path: 'code', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'error',
+        loadComponent: () => import('./error.component').then((m) => m.ErrorComponent),
+      },
+      {
+        path: 'error-maintenance',
+        loadComponent: () =>
+          import('./error-maintenance.component').then((m) => m.ErrorMaintenanceComponent),
+      },
+      {
+        path: 'error-minimum-version',
+        loadComponent: () =>
+          import('./error-minimum-version.component').then((m) => m.ErrorMinimumVersionComponent),
+      },
+      {
+        path: 'login-modal',
+        canActivate: signedOut,
+        loadComponent: () =>
+          import('@account/login-modal.component').then((m) => m.LoginModalComponent),
+      },
+      { path: 'messages-details', canActivate: signedIn, loadComponent: placeholder },
+      {
+        // Nothing navigates here; the dialogs open the component themselves.
+        path: 'modal',
+        loadComponent: () => import('@widgets/modal.component').then((m) => m.ModalComponent),
+      },
+      {
+        path: 'news',
+        canActivate: signedIn,
+        loadComponent: () => import('@tasks/news.component').then((m) => m.NewsComponent),
+      },
+      {
+        // For now only the way out (logout).
+        path: 'profile',
+        canActivate: signedIn,
+        loadComponent: () => import('@account/profile.component').then((m) => m.ProfileComponent),
+      },
+      { path: 'profile-setting', canActivate: signedIn, loadComponent: placeholder },
+      { path: 'profile-setting-modal', canActivate: signedIn, loadComponent: placeholder },
+      { path: 'rating-bottom-sheet', canActivate: signedIn, loadComponent: placeholder },
+      { path: 'receive', canActivate: signedIn, loadComponent: placeholder },
+      { path: 'scan', canActivate: signedIn, loadComponent: placeholder },
+      { path: 'search', canActivate: signedIn, loadComponent: placeholder },
+      { path: 'signup-modal', canActivate: signedOut, loadComponent: placeholder },
+      {
+        path: 'welcome',
+        canActivate: signedOut,
+        loadComponent: () => import('@account/welcome.component').then((m) => m.WelcomeComponent),
+      },
+      { path: 'map', canActivate: signedIn, loadComponent: placeholder },
+      { path: 'task-details/:taskId', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'organization-details/:organizationId',
+        canActivate: signedIn,
+        loadComponent: placeholder,
+      },
+      { path: 'scan-two-input/:payload', canActivate: signedIn, loadComponent: placeholder },
+      { path: 'scan-three-review/:payload', canActivate: signedIn, loadComponent: placeholder },
+      { path: 'points-history', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'diagnostics',
+        loadComponent: () => import('./diagnostics.page').then((m) => m.DiagnosticsPage),
+      },
+      { path: 'redeem/:code', canActivate: signedIn, loadComponent: placeholder },
+      // An address the app does not know (an old link, a mistyped deep link) starts over at the
+      // home of the member's status instead of leaving a blank page.
+      { path: '**', redirectTo: '' },
+    ],
+  },
+];

@@ -1,5 +1,5 @@
 import { injectQuery } from '@tanstack/angular-query-experimental';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { injectApiRpcClient, type RpcClient } from './rpc-client';
 import type { FeatureFlagsReply } from './rpc-procedures';
@@ -9,7 +9,7 @@ import type { FeatureFlagsReply } from './rpc-procedures';
  * friend chats stay hidden when the flags cannot be read.
  */
 export const featureFlagsSchema = z.object({
-  show_chat_page: z.boolean().default(false),
+  show_chat_page: z._default(z.boolean(), false),
 });
 
 export type FeatureFlags = z.infer<typeof featureFlagsSchema>;

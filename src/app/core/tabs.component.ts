@@ -9,7 +9,12 @@ import {
 import { Router } from '@angular/router';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { friendChatsUnread, injectFriendChatsQuery } from '@messaging/friend-chats.query';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountProvider } from '@services/account.provider';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject, Subscription } from 'rxjs';
 import { AppLoadingProvider } from './app-loading.provider';
 

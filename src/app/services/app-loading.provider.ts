@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subscription } from 'rxjs';
 
 /** A tracked subscription still open after this long is worth a warning. */

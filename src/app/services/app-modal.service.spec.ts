@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { RatingSheetPlaceholderComponent } from '@tasks/rating-sheet-placeholder.component';
 import { ModalComponent } from '@widgets/modal.component';
 import { AppModalService, GRADIENT_BACKDROP_CLASS } from './app-modal.service';

@@ -1,7 +1,8 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Photo } from '@capacitor/camera';
-import { ActionSheetController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CameraHelperDirective, TAKE_PHOTO } from './camera-helper.directive';
 import type { CroppedImage, ImagePreset } from './camera-presets';

@@ -2,7 +2,8 @@ import { Directive, inject, InjectionToken, input, type OnInit, output } from '@
 import { Camera, type Photo } from '@capacitor/camera';
 import { createLogChannel } from '@core/log-channel';
 import { NativeApp } from '@core/native-app';
-import { ActionSheetController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import {
   croppedImageSchema,

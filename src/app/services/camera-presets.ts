@@ -1,5 +1,5 @@
 import { CameraResultType, CameraSource, type ImageOptions } from '@capacitor/camera';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** Where a picture is for: the profile picture, or a picture in a friend chat. */
 export type ImagePreset = 'avatar' | 'message';
@@ -75,9 +75,9 @@ export function cropOutput(
 
 /** A photo taken or picked, then cropped. */
 export const croppedImageSchema = z.object({
-  type: z.string().min(1),
-  width: z.number().positive(),
-  height: z.number().positive(),
+  type: z.string().check(z.minLength(1)),
+  width: z.number().check(z.positive()),
+  height: z.number().check(z.positive()),
   blob: z.instanceof(Blob),
 });
 

@@ -1,7 +1,7 @@
 import { ElementRef, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavParams } from '@ionic/angular';
-import { z } from 'zod';
+import { NavParams } from '@ionic/angular/nav-params';
+import * as z from 'zod/mini';
 
 /**
  * The parameters of the last page opened with some, kept in local storage so that a reload at

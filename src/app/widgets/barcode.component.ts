@@ -14,7 +14,8 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '@env/environment';
-import { IonInput, IonItem } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { code128, qrcode, type RenderOptions } from 'bwip-js/browser';
 import { saveOrShareImage, type SaveImageOptions } from './save-or-share-image';
 
