@@ -2,7 +2,7 @@ import express, { Router, type NextFunction, type Request, type Response } from 
 import type { DevServer } from './server.ts';
 import { endpointKey, isAppVersion } from './rest/guards.ts';
 import { createLiveControls } from './live-controls.ts';
-import { createRpcNewsControls } from './rpc-news-controls.ts';
+import { createRpcNewsControls, rpcNewsControlsState } from './rpc-news-controls.ts';
 import { createShellControls } from './shell-controls.ts';
 
 /** Test controls answer only to the machine itself. */
@@ -60,6 +60,7 @@ export function createDevControls(server: DevServer): Router {
       minimumVersion: minimumVersion ?? null,
       failOnce: Object.fromEntries(failOnce),
       delays: Object.fromEntries(delays),
+      ...rpcNewsControlsState(server),
     });
   });
 

@@ -8,6 +8,16 @@ function badRequest(res: Response, message: string): void {
 
 const PROCEDURE_PATTERN = /^[A-Za-z]+\.[A-Za-z0-9]+$/;
 
+/** What GET /__dev/controls lists of these controls. */
+export function rpcNewsControlsState(server: DevServer) {
+  const { rpcFailOnce, featureFlagsReply } = server.state.controls;
+  return {
+    rpcFailOnce: Object.fromEntries(rpcFailOnce),
+    // Wrapped, so that a test's raw reply null differs from no reply set.
+    featureFlagsReply: featureFlagsReply ? { reply: featureFlagsReply.value } : null,
+  };
+}
+
 /** Test controls of the RPC procedures and the news, mounted under /__dev/ (loopback only). */
 export function createRpcNewsControls(server: DevServer): Router {
   const controls = Router();

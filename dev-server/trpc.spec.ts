@@ -99,8 +99,10 @@ describe('config.getFeatureFlags', () => {
     async (reply) => {
       expect((await dev('POST', '/feature-flags', { reply })).status).toBe(200);
       expect(await rpc().config.getFeatureFlags.query()).toEqual(reply);
+      expect((await dev('GET', '/controls')).body['featureFlagsReply']).toEqual({ reply });
       await dev('DELETE', '/feature-flags');
       expect(await rpc().config.getFeatureFlags.query()).toEqual({ show_chat_page: true });
+      expect((await dev('GET', '/controls')).body['featureFlagsReply']).toBeNull();
       await dev('POST', '/feature-flags', { reply });
       await dev('POST', '/reset');
       expect(await rpc().config.getFeatureFlags.query()).toEqual({ show_chat_page: true });
@@ -118,15 +120,18 @@ describe('rpc-fail-once', () => {
     ['UNAUTHORIZED', 'UNAUTHORIZED', 401],
   ])('fails the next call only, with %s', async (code, expected, httpStatus) => {
     const client = rpc(tokenOf(DEMO_LOGIN));
+    const failing = async () => (await dev('GET', '/controls')).body['rpcFailOnce'];
     expect(
       (await dev('POST', '/rpc-fail-once', { procedure: 'messaging.getChats', code })).status,
     ).toBe(200);
+    expect(await failing()).toEqual({ 'messaging.getChats': expected });
     const [failed, flags] = await Promise.all([
       failureOf(client.messaging.getChats.query()),
       client.config.getFeatureFlags.query(),
     ]);
     expect(failed?.data).toMatchObject({ code: expected, httpStatus });
     expect(flags).toEqual({ show_chat_page: true });
+    expect(await failing()).toEqual({});
     expect((await client.messaging.getChats.query()).totalUnread).toBe(3);
   });
 

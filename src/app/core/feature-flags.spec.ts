@@ -38,6 +38,7 @@ describe('feature flags', () => {
     ['a reply that is no record', 'false', 'false', false, PARSE_WARNING],
     ['a list', [true], [true], false, PARSE_WARNING],
     ['null', null, null, false, PARSE_WARNING],
+    ['no value', undefined, null, false, PARSE_WARNING],
   ])('%s gives its data and the switch', async (_case, reply, data, on, warning) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -41,7 +41,8 @@ export async function fetchFeatureFlags(rpc: RpcClient): Promise<FeatureFlagsDat
   }
   console.warn('Failed to parse feature flags, falling back to raw result');
   console.log(parsed.error);
-  return raw;
+  // The query cache fails a query whose data is undefined; an empty reply reads as off too.
+  return raw === undefined ? null : raw;
 }
 
 /**

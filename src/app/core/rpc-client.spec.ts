@@ -128,9 +128,15 @@ describe('RPC client', () => {
     expect(joinUrl(base, path)).toBe('https://api.example.com/api/trpc/a?batch=1');
   });
 
-  it('is one client however often it is injected', () => {
+  it('is one client however often it is injected, reading the store of the latest call', async () => {
     const first = setUp(SIGNED_IN);
     expect(TestBed.runInInjectionContext(() => injectApiRpcClient())).toBe(first);
+
+    TestBed.resetTestingModule();
+    expect(setUp({ isLoggedIn: true, token: 'other.member.token' })).toBe(first);
+    const calls = rpcServer(() => json([]));
+    await rpcFetch('/trpc/a');
+    expect(calls[0]!.headers.get('authorization')).toBe('Bearer other.member.token');
   });
 
   it('sends the calls of one turn as one batched request to API_URL/trpc', async () => {
