@@ -330,11 +330,54 @@ test('the push permission over three logins: fake dialog, rationale, then the se
   await page.locator('tavr-welcome .login').click();
   const settings = page.locator('ion-alert');
   await expect(settings.locator('.alert-button')).toHaveCount(2);
+  await page.waitForTimeout(600); // the entry animation, for the screenshot only
   await page.screenshot({ path: `${SHOTS}/push-settings-alert.png` });
   await settings.locator('.alert-button-role-cancel').click();
   await expect(page).toHaveURL(TABS);
   expect(dialogs).toHaveLength(2);
 });
+
+// A start is no tap: the reason may be explained and the system asked, never the settings offered.
+for (const [push, alerts, asked] of [
+  ['denied', 0, false],
+  ['prompt-with-rationale', 1, true],
+] as const) {
+  test(`a signed-in start with push "${push}" shows ${alerts} explanation and no settings alert`, async ({
+    page,
+    consoleMessages,
+  }) => {
+    await openWelcome(page);
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await page.locator('tavr-welcome .login').click();
+    await expect(page).toHaveURL(TABS);
+    await writeIdb(page, 'permission-mock', 'permission-mock', 'push', push);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+
+    await page.reload();
+    await expect(page).toHaveURL(TABS);
+    if (alerts) {
+      // The reason alone, with its one button: nothing here leads to the settings.
+      const rationale = page.locator('ion-alert');
+      await expect(rationale.locator('.alert-button')).toHaveCount(1);
+      await rationale.locator('.alert-button').click();
+    }
+    await expect
+      .poll(() => consoleMessages.some((line) => line.includes('Checked permission for push')))
+      .toBe(true);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(dialogs).toEqual(asked ? ['[Fake system request] Grant access to push?'] : []);
+    if (!asked) {
+      expect(consoleMessages.join('\n')).toContain(
+        'Permission for push was denied but this was considered a background request so no alert was shown',
+      );
+    }
+  });
+}
 
 for (const [locale, title, create] of [
   ['ja-JP', 'Tavrelへようこそ', 'アカウントを作成'],
@@ -360,6 +403,63 @@ for (const [locale, title, create] of [
     });
   });
 }
+
+test.describe('in ja-JP with long texts', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the welcome page wraps them inside the screen', async ({ page }) => {
+    const long: Record<string, string> = {
+      WELCOME_TO_TAVREL: 'Tavrelへようこそ。地域のボランティア活動とポイントをひとつのアプリで',
+      FORGOT_PASSWORD_BUTTON:
+        'パスワードをお忘れの場合は、こちらから再設定用のメールを受け取れます',
+      LOGIN_BUTTON: 'メールアドレスとパスワードでログインする',
+      WAIT_FIRST_TIME: 'はじめてご利用の方は、下のボタンから無料でアカウントを作成してください。',
+      CREATE_ACCOUNT: '新しいアカウントを無料で作成して活動に参加する',
+    };
+    await page.route('**/resource/i18n/*/ja/*.json', async (route) => {
+      const texts = (await (await route.fetch()).json()) as Record<string, string>;
+      await route.fulfill({ json: { ...texts, ...long } });
+    });
+    await page.route('**/api/config', (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          serverNameVisible: true,
+          serverName: 'ステージング環境（東京リージョン・検証用データベース）',
+        },
+      }),
+    );
+    await openWelcome(page);
+    await expect(page.locator('tavr-welcome .title')).toHaveText(long['WELCOME_TO_TAVREL']!);
+    await expect(page.locator('tavr-welcome .build-line')).toContainText('東京リージョン');
+    await page.screenshot({ path: `${SHOTS}/welcome-ja-long.png` });
+
+    // Nothing runs off the screen or is cut: every text is shown whole.
+    for (const selector of [
+      '.title',
+      '.forgot-password',
+      '.login',
+      '.first-time',
+      '.create-account',
+    ]) {
+      const box = (await page.locator(`tavr-welcome ${selector}`).boundingBox())!;
+      expect(box.x, selector).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, selector).toBeLessThanOrEqual(390);
+    }
+    const clipped = await page
+      .locator('tavr-welcome ion-button')
+      .evaluateAll(
+        (buttons) =>
+          buttons
+            .map((button) => button.shadowRoot!.querySelector<HTMLElement>('.button-native')!)
+            .filter((native) => native.scrollWidth > native.clientWidth + 1).length,
+      );
+    expect(clipped).toBe(0);
+    const line = (await page.locator('tavr-welcome .build-line').boundingBox())!;
+    const logo = (await page.locator('tavr-welcome .logo').boundingBox())!;
+    expect(line.y + line.height).toBeLessThanOrEqual(logo.y);
+  });
+});
 
 test('the welcome page shows the version alone when the server configuration fails', async ({
   page,
@@ -398,6 +498,7 @@ test('CREATE_ACCOUNT opens a card window over the page', async ({ page }) => {
   await expect(modal).toBeVisible();
   // A card window, which the UI kit lets the member swipe down to close.
   await expect(page.locator('ion-modal')).toHaveClass(/modal-card/);
+  await page.waitForTimeout(600); // the entry animation, for the screenshot only
   await page.screenshot({ path: `${SHOTS}/signup-card.png` });
   await page.locator('ion-modal tavr-signup-modal ion-button').click();
   await expect(modal).toHaveCount(0);

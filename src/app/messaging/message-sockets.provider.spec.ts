@@ -167,6 +167,41 @@ describe('MessageSocketsProvider', () => {
       expect(first.emit).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['closes', false, ['Disconnecting', 'Disconnected', 'Socket closed']],
+      ['fails to close', true, ['Disconnecting', 'Error closing socket']],
+    ])(
+      'at logout a connection that %s logs so and counts as closed',
+      async (_name, fails, lines) => {
+        const { connected, store, provider } = setUp();
+        const socket = await connected();
+        if (fails) {
+          socket.disconnect.mockImplementation(() => {
+            throw new Error('already gone');
+          });
+        }
+        const log = vi.mocked(console.log);
+        log.mockClear();
+        store.dispatch(new Logout());
+        expect(
+          log.mock.calls.map(([line]) => String(line).replace('[message-sockets] ', '')),
+        ).toEqual(lines);
+        expect(await firstValueFrom(provider.isConnected$)).toBe(false);
+        await expect(
+          provider.sendMessage({ message: 'Hi', sort: 'message' }, CHAT),
+        ).rejects.toThrow(INVALID_SEND_ERROR);
+      },
+    );
+
+    it('opens nothing and throws nothing when the socket client cannot load', async () => {
+      const { provider, login, openSocket } = setUp();
+      openSocket.mockRejectedValueOnce(new Error('chunk failed'));
+      provider.init();
+      await login();
+      expect(openSocket).toHaveBeenCalledTimes(1);
+      expect(await firstValueFrom(provider.isConnected$)).toBe(false);
+    });
+
     it('opens nothing when the login flag drops while the configuration loads', async () => {
       resetAppConfigForTests();
       const pending = pendingConfigFetch();

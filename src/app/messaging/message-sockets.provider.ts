@@ -156,12 +156,23 @@ export class MessageSocketsProvider {
     if (change !== this.loginChange) {
       return;
     }
-    const socket = await this.openSocket(config.WEBSOCKET_URL, {
-      transports: ['websocket'],
-      query: { 'x-version': config.TAVR_APP_VERSION },
-    });
+    let socket: Socket;
+    try {
+      socket = await this.openSocket(config.WEBSOCKET_URL, {
+        transports: ['websocket'],
+        query: { 'x-version': config.TAVR_APP_VERSION },
+      });
+    } catch (error) {
+      // The client library did not load (a lost link): no connection until the next login.
+      console.warn('Could not open the message socket', error);
+      return;
+    }
     if (change !== this.loginChange) {
-      socket.disconnect();
+      try {
+        socket.disconnect();
+      } catch (error) {
+        this.log('Error closing socket', error);
+      }
       return;
     }
     this.closeSocket();
@@ -206,13 +217,14 @@ export class MessageSocketsProvider {
     if (!socket) {
       return;
     }
-    this.socket = undefined;
     try {
+      // Still the current one while it closes, so that its "disconnect" is heard.
       socket.disconnect();
       this.log('Socket closed');
     } catch (error) {
       this.log('Error closing socket', error);
     }
+    this.socket = undefined;
     this.isAuthenticated = false;
     this.connected.next(false);
   }

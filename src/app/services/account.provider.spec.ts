@@ -30,7 +30,12 @@ import {
 import { NewsProvider } from '@tasks/news.provider';
 import { provideTanStackQuery, QueryClient } from '@tanstack/angular-query-experimental';
 import { settle, TEST_API_URL as API, TEST_CONFIG } from '../testing/test-config';
-import { AccountProvider, LOGOUT_REQUEST_TIMEOUT_MS, type SignupForm } from './account.provider';
+import {
+  AccountProvider,
+  LOGOUT_REQUEST_TIMEOUT_MS,
+  PUSH_TOKEN_READ_TIMEOUT_MS,
+  type SignupForm,
+} from './account.provider';
 import { AppLoadingProvider } from './app-loading.provider';
 import { AppToasts } from './app-toasts.service';
 import { InfoProvider } from './info.provider';
@@ -310,6 +315,21 @@ describe('logout', () => {
     expect(req.cancelled).toBe(true);
     expect(account().isLoggedIn).toBe(false);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/welcome');
+  });
+
+  it('on a phone whose push service never gives its token logs out without one', async () => {
+    setUp({ account: SIGNED_IN }, [
+      { provide: NativeApp, useValue: { isNative: true } },
+      { provide: PUSH_PLUGIN, useValue: { getToken: () => new Promise<never>(() => undefined) } },
+    ]);
+    vi.useFakeTimers();
+    const done = provider.logout();
+    await vi.advanceTimersByTimeAsync(PUSH_TOKEN_READ_TIMEOUT_MS);
+    const req = http.expectOne(API + '/auth/logout');
+    expect(JSON.parse(req.request.serializeBody() as string)).toStrictEqual({});
+    req.flush({ code: 200 });
+    await done;
+    expect(account().isLoggedIn).toBe(false);
   });
 
   it('drops the cached replies of the member on every Logout', async () => {

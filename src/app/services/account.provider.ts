@@ -48,7 +48,7 @@ import {
   UpsertUser,
   type TaskView,
 } from '@store';
-import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
+import { filter, firstValueFrom, from, timeout, type Observable } from 'rxjs';
 import { AppLoadingProvider } from './app-loading.provider';
 import { AppToasts } from './app-toasts.service';
 import { InfoProvider } from './info.provider';
@@ -70,6 +70,9 @@ export const ACCOUNT_REFETCH_INTERVAL_MS = 10_000;
 
 /** A logout request that never answers must not hold the overlay (and the member) for ever. */
 export const LOGOUT_REQUEST_TIMEOUT_MS = 10_000;
+
+/** The native push service may never give its token (no registration yet): log out without it. */
+export const PUSH_TOKEN_READ_TIMEOUT_MS = 5_000;
 
 export const REPORTS_URL_PATH = '/mobile/reports/generate-shop-reports-url';
 
@@ -497,7 +500,9 @@ export class AccountProvider {
       return undefined;
     }
     try {
-      const { token } = await this.injector.get(PUSH_PLUGIN).getToken();
+      const { token } = await firstValueFrom(
+        from(this.injector.get(PUSH_PLUGIN).getToken()).pipe(timeout(PUSH_TOKEN_READ_TIMEOUT_MS)),
+      );
       return token || undefined;
     } catch (error) {
       log('could not read the push token', error);
