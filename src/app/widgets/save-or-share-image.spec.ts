@@ -21,6 +21,8 @@ vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 const SHARE_URL = 'https://cdn.example.com/share/card.jpg';
 const jpeg = () => new Blob(['jpeg-bytes'], { type: 'image/jpeg' });
 const png = () => new Blob(['png-bytes'], { type: 'image/png' });
+/** The picture that the fetched JPEG becomes once re-encoded. */
+const REENCODED = 'data:image/png;base64,' + btoa('png-bytes');
 
 class FakeClipboardItem {
   constructor(readonly items: Record<string, Promise<Blob>>) {}
@@ -38,6 +40,8 @@ describe('saveOrShareImage', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
   let clipboardWrite: ReturnType<typeof vi.fn>;
   let injector: Injector;
+  let decodes: boolean;
+  let drawImage: ReturnType<typeof vi.fn>;
 
   function platform(name: Platform) {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(name);
@@ -124,6 +128,26 @@ describe('saveOrShareImage', () => {
     setNavigator('canShare', undefined);
     vi.stubGlobal('ClipboardItem', FakeClipboardItem);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    // The web view decodes a fetched picture and draws it again as a PNG.
+    decodes = true;
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: async () => {
+        if (!decodes) {
+          throw new DOMException('The source image cannot be decoded.', 'EncodingError');
+        }
+      },
+    });
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(9);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockReturnValue(16);
+    drawImage = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage,
+    } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) =>
+      callback(png()),
+    );
   });
 
   afterEach(() => {
@@ -132,6 +156,7 @@ describe('saveOrShareImage', () => {
     for (const name of ['share', 'canShare', 'clipboard']) {
       delete (navigator as unknown as Record<string, unknown>)[name];
     }
+    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
   });
 
   describe('save', () => {
@@ -142,9 +167,7 @@ describe('saveOrShareImage', () => {
       expect(loading.track).toHaveBeenCalledTimes(1);
       expect(fetchMock).toHaveBeenCalledWith(SHARE_URL);
       expect(Media.getAlbums).not.toHaveBeenCalled();
-      expect(Media.savePhoto).toHaveBeenCalledWith({
-        path: expect.stringMatching(/^data:image\/jpeg;base64,/),
-      });
+      expect(Media.savePhoto).toHaveBeenCalledWith({ path: REENCODED });
       expect(toasts.showToastI18N).toHaveBeenCalledWith('YOUR_QR_CODE_WAS_DOWNLOADED_LABEL_WEB', {
         duration: 1500,
       });
@@ -168,7 +191,7 @@ describe('saveOrShareImage', () => {
         creates ? [[{ name: 'Tavrel' }]] : [],
       );
       expect(Media.savePhoto).toHaveBeenCalledWith({
-        path: expect.stringMatching(/^data:image\/jpeg;base64,/),
+        path: REENCODED,
         albumIdentifier: 'tavrel-1',
       });
     });
@@ -253,30 +276,45 @@ describe('saveOrShareImage', () => {
       });
     });
 
-    it('re-encodes a JPEG share picture as PNG before copying it', async () => {
-      platform('web');
-      sheetChoice = 'COPY_TO_CLIPBOARD_BUTTON';
-      const bitmap = { width: 9, height: 16, close: vi.fn() };
-      const decode = vi.fn(async (_blob: Blob) => bitmap);
-      vi.stubGlobal('createImageBitmap', decode);
-      const drawImage = vi.fn();
-      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-        drawImage,
-      } as unknown as CanvasRenderingContext2D);
-      vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) =>
-        callback(png()),
+    /** Each picture handed on: where to, under what name and type, with what bytes. */
+    async function handedOn(): Promise<string[]> {
+      const copied = clipboardWrite.mock.calls.map(
+        ([[item]]) => (item as FakeClipboardItem).items['image/png'],
       );
+      return [
+        ...(await Promise.all(
+          downloads.map(async (d) => `download ${d.name} ${d.blob.type} ${await d.blob.text()}`),
+        )),
+        ...(await Promise.all(
+          copied.map(async (blob) => `clipboard ${(await blob).type} ${await (await blob).text()}`),
+        )),
+        ...vi
+          .mocked(Filesystem.writeFile)
+          .mock.calls.map(
+            ([file]) =>
+              `cache ${file.path.replace(/^qr-[0-9a-f-]{36}/, 'qr-ID')} ${atob(String(file.data))}`,
+          ),
+      ];
+    }
 
-      await saveOrShareImage(remote('share-image'));
+    it.each<[string, Platform, SaveImageOptions['type'], string | undefined, string]>([
+      ['downloaded', 'web', 'save-image', undefined, 'download qr.png image/png png-bytes'],
+      [
+        'saved from the sheet',
+        'web',
+        'share-image',
+        'SAVE_IMAGE_BUTTON',
+        'download qr.png image/png png-bytes',
+      ],
+      ['copied', 'web', 'share-image', 'COPY_TO_CLIPBOARD_BUTTON', 'clipboard image/png png-bytes'],
+      ['shared from a phone', 'android', 'share-image', undefined, 'cache qr-ID.png png-bytes'],
+    ])('hands on a JPEG share picture %s as a PNG', async (_case, name, type, choice, expected) => {
+      platform(name);
+      sheetChoice = choice;
+      await saveOrShareImage(remote(type));
 
-      expect(decode.mock.calls[0][0]).toMatchObject({ type: 'image/jpeg' });
-      expect(drawImage).toHaveBeenCalledWith(bitmap, 0, 0);
-      const [[item]] = clipboardWrite.mock.calls[0] as [[FakeClipboardItem]];
-      expect(Object.keys(item.items)).toEqual(['image/png']);
-      expect(await (await item.items['image/png']).text()).toBe('png-bytes');
-      expect(toasts.showToastI18N).toHaveBeenCalledWith('IMAGE_COPIED_TO_CLIPBOARD_LABEL', {
-        duration: 1500,
-      });
+      expect(drawImage).toHaveBeenCalledWith(expect.any(HTMLImageElement), 0, 0);
+      expect(await handedOn()).toEqual([expected]);
     });
 
     it('logs a refused copy and shows no toast', async () => {
@@ -299,11 +337,13 @@ describe('saveOrShareImage', () => {
 
   describe('bad input', () => {
     it.each([
-      ['an error page', new Blob(['<h1>Not Found</h1>'], { type: 'text/html' }), 404],
-      ['a body that is not a picture', new Blob(['<html>'], { type: 'text/html' }), 200],
-    ])('treats %s as a failed fetch: nothing saved, no toast', async (_case, body, status) => {
+      ['an error page', new Blob(['<h1>Not Found</h1>'], { type: 'text/html' }), 404, true],
+      ['a body that is not a picture', new Blob(['<html>'], { type: 'text/html' }), 200, true],
+      ['a picture that does not decode', jpeg(), 200, false],
+    ])('treats %s as a failed fetch: nothing saved, no toast', async (_case, body, status, ok) => {
       platform('web');
       answer(body, status);
+      decodes = ok;
 
       await expect(saveOrShareImage(remote('save-image'))).rejects.toThrow();
       expect(loading.track).toHaveBeenCalledTimes(1);

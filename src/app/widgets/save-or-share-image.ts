@@ -23,18 +23,8 @@ export interface SaveImageOptions {
 export const APP_ALBUM_NAME = 'Tavrel';
 const TOAST_DURATION_MS = 1500;
 
-const EXTENSIONS: Readonly<Record<string, string>> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-};
-
-interface Picture {
-  blob: Blob;
-  /** "qr.png" for a drawn code; a share picture keeps its own type's extension. */
-  fileName: string;
-}
+/** Every picture is handed on as a PNG under this name, a share picture re-encoded first. */
+const FILE_NAME = 'qr.png';
 
 /**
  * Saves or shares a drawn code or a remote share picture. Rejects when the picture cannot be
@@ -78,12 +68,13 @@ export async function getAppAlbum(): Promise<MediaAlbum> {
   return album;
 }
 
+/** The picture as a PNG, or nothing when the options name none. */
 async function obtainPicture({
   source,
   url,
   canvas,
   injector,
-}: SaveImageOptions): Promise<Picture | undefined> {
+}: SaveImageOptions): Promise<Blob | undefined> {
   if (source === 'remote-9x16') {
     if (!url) {
       console.warn('Did not get a url for downloading');
@@ -95,14 +86,13 @@ async function obtainPicture({
       return undefined;
     }
     console.log('Share image at URL ' + url);
-    const blob = await injector.get(AppLoadingProvider).track(fetchPicture(address));
-    return { blob, fileName: 'qr.' + (EXTENSIONS[blob.type] ?? 'png') };
+    return injector.get(AppLoadingProvider).track(fetchPicture(address));
   }
   if (!canvas) {
     console.warn('Could not acquire canvas reference');
     return undefined;
   }
-  return { blob: await canvasToPng(canvas), fileName: 'qr.png' };
+  return canvasToPng(canvas);
 }
 
 function httpAddress(url: string): string | undefined {
@@ -114,7 +104,11 @@ function httpAddress(url: string): string | undefined {
   }
 }
 
-/** An error page or a non-picture body is a failed fetch, never a saved "picture". */
+/**
+ * An error page or a body that is no picture is a failed fetch, never a saved "picture". A
+ * picture of another type is re-encoded, so that "qr.png" is a PNG and the clipboard (PNG only)
+ * takes it.
+ */
 async function fetchPicture(address: string): Promise<Blob> {
   const response = await fetch(address);
   if (!response.ok) {
@@ -124,7 +118,7 @@ async function fetchPicture(address: string): Promise<Blob> {
   if (!blob.type.startsWith('image/') || blob.size === 0) {
     throw new Error(`Share image is not a picture (${blob.type || 'no type'})`);
   }
-  return blob;
+  return blob.type === 'image/png' ? blob : reencodeAsPng(blob);
 }
 
 function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
@@ -136,9 +130,9 @@ function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
-async function savePicture(picture: Picture, injector: Injector): Promise<void> {
+async function savePicture(picture: Blob, injector: Injector): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    const path = await blobToImageData(picture.blob);
+    const path = await blobToImageData(picture);
     if (Capacitor.getPlatform() === 'android') {
       const album = await getAppAlbum();
       await Media.savePhoto({ path, albumIdentifier: album.identifier });
@@ -153,16 +147,15 @@ async function savePicture(picture: Picture, injector: Injector): Promise<void> 
     .showToastI18N('YOUR_QR_CODE_WAS_DOWNLOADED_LABEL_WEB', { duration: TOAST_DURATION_MS });
 }
 
-async function sharePicture(picture: Picture, injector: Injector): Promise<void> {
+async function sharePicture(picture: Blob, injector: Injector): Promise<void> {
   const translate = injector.get(TranslateService);
   const title: string = translate.instant('SHARE_VIA_EMAIL_TITLE');
   const text: string = translate.instant('SHARE_VIA_EMAIL_BODY');
 
   if (Capacitor.isNativePlatform()) {
-    const dataUrl = await blobToImageData(picture.blob);
-    const extension = picture.fileName.slice(picture.fileName.lastIndexOf('.'));
+    const dataUrl = await blobToImageData(picture);
     const { uri } = await Filesystem.writeFile({
-      path: `qr-${crypto.randomUUID()}${extension}`,
+      path: `qr-${crypto.randomUUID()}.png`,
       data: dataUrl.slice(dataUrl.indexOf(',') + 1),
       directory: Directory.Cache,
     });
@@ -170,7 +163,7 @@ async function sharePicture(picture: Picture, injector: Injector): Promise<void>
     return;
   }
 
-  const file = new File([picture.blob], picture.fileName, { type: picture.blob.type });
+  const file = new File([picture], FILE_NAME, { type: 'image/png' });
   const data: ShareData = { title, text, files: [file] };
   if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
     await navigator.share(data);
@@ -181,7 +174,7 @@ async function sharePicture(picture: Picture, injector: Injector): Promise<void>
   await offerSaveOrCopy(picture, injector);
 }
 
-async function offerSaveOrCopy(picture: Picture, injector: Injector): Promise<void> {
+async function offerSaveOrCopy(picture: Blob, injector: Injector): Promise<void> {
   const translate = injector.get(TranslateService);
   let chosen: Promise<void> | undefined;
   const sheet = await injector.get(ActionSheetController).create({
@@ -207,17 +200,10 @@ async function offerSaveOrCopy(picture: Picture, injector: Injector): Promise<vo
   await chosen;
 }
 
-/**
- * The clipboard takes pictures as PNG only, so another type is re-encoded first. The toast
- * shows only once the write has succeeded.
- */
-async function copyPicture(picture: Picture, injector: Injector): Promise<void> {
+/** The toast shows only once the write has succeeded. */
+async function copyPicture(picture: Blob, injector: Injector): Promise<void> {
   try {
-    const png =
-      picture.blob.type === 'image/png'
-        ? Promise.resolve(picture.blob)
-        : reencodeAsPng(picture.blob);
-    await navigator.clipboard.write([new ClipboardItem({ 'image/png': png })]);
+    await navigator.clipboard.write([new ClipboardItem({ 'image/png': picture })]);
   } catch (error) {
     console.error('Could not copy the picture to the clipboard', error);
     return;
@@ -227,28 +213,33 @@ async function copyPicture(picture: Picture, injector: Injector): Promise<void> 
     .showToastI18N('IMAGE_COPIED_TO_CLIPBOARD_LABEL', { duration: TOAST_DURATION_MS });
 }
 
+/** Fails for a body the web view cannot decode as a picture. */
 async function reencodeAsPng(blob: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(blob);
+  // An image element rather than createImageBitmap, which older iOS web views lack.
+  const address = URL.createObjectURL(blob);
   try {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
     const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
     const context = canvas.getContext('2d');
     if (!context) {
       throw new Error('No drawing context to re-encode the picture');
     }
-    context.drawImage(bitmap, 0, 0);
+    context.drawImage(image, 0, 0);
     return await canvasToPng(canvas);
   } finally {
-    bitmap.close();
+    URL.revokeObjectURL(address);
   }
 }
 
-function download({ blob, fileName }: Picture): void {
-  const href = URL.createObjectURL(blob);
+function download(picture: Blob): void {
+  const href = URL.createObjectURL(picture);
   const link = document.createElement('a');
   link.href = href;
-  link.download = fileName;
+  link.download = FILE_NAME;
   document.body.append(link);
   link.click();
   link.remove();
