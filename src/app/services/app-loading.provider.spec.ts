@@ -8,17 +8,22 @@ function fakeLoadingController() {
   const events: string[] = [];
   let created = 0;
   const controller = {
+    /** The next overlay's step that fails, if any. */
+    failing: undefined as 'present' | 'dismiss' | undefined,
     create: vi.fn(() => {
       const n = ++created;
+      const fails = controller.failing;
+      controller.failing = undefined;
+      const step = (name: 'present' | 'dismiss', event: string) => () => {
+        if (fails === name) {
+          return Promise.reject(new Error(`no ${name}`));
+        }
+        events.push(event);
+        return Promise.resolve(true);
+      };
       return Promise.resolve({
-        present: vi.fn(() => {
-          events.push(`show ${n}`);
-          return Promise.resolve();
-        }),
-        dismiss: vi.fn(() => {
-          events.push(`hide ${n}`);
-          return Promise.resolve(true);
-        }),
+        present: vi.fn(step('present', `show ${n}`)),
+        dismiss: vi.fn(step('dismiss', `hide ${n}`)),
       });
     }),
   };
@@ -160,13 +165,32 @@ describe('AppLoadingProvider', () => {
     expect(events).toEqual(['show 1', 'hide 1']);
   });
 
-  it('logs an overlay that fails to present and goes on', async () => {
+  it.each<[string, () => void, string, string[]]>([
+    [
+      'cannot be made',
+      () => controller.create.mockRejectedValueOnce(new Error('no overlay')),
+      'Could not show the loading overlay',
+      ['show 1', 'hide 1'],
+    ],
+    [
+      'fails to present',
+      () => (controller.failing = 'present'),
+      'Could not show the loading overlay',
+      ['hide 1', 'show 2', 'hide 2'],
+    ],
+    [
+      'fails to close',
+      () => (controller.failing = 'dismiss'),
+      'Could not close the loading overlay',
+      ['show 1', 'show 2', 'hide 2'],
+    ],
+  ])('logs an overlay that %s and goes on', async (_, fail, logged, shown) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    controller.create.mockRejectedValueOnce(new Error('no overlay'));
+    fail();
     await expect(loading.track(Promise.resolve('kept'))).resolves.toBe('kept');
-    expect(error).toHaveBeenCalledWith('Could not show the loading overlay', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(logged, expect.any(Error));
 
     await loading.track(Promise.resolve());
-    expect(events).toEqual(['show 1', 'hide 1']);
+    expect(events).toEqual(shown);
   });
 });

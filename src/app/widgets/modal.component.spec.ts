@@ -25,16 +25,22 @@ const TEXTS: Record<string, string> = {
 
 describe('ModalComponent', () => {
   let dismiss: ReturnType<typeof vi.fn>;
+  /** The window the dialog is shown in, as the modal controller's top overlay. */
+  let topWindow: { backdropDismiss: boolean; dismiss: ReturnType<typeof vi.fn> };
 
   function render(fields: Record<string, unknown>): ComponentFixture<ModalComponent> {
     dismiss = vi.fn(() => Promise.resolve(true));
+    topWindow = { backdropDismiss: true, dismiss: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         provideTranslateService({
           missingTranslationHandler: provideMissingTranslationHandler(MissingTranslationLogger),
         }),
-        { provide: ModalController, useValue: { dismiss } },
+        {
+          provide: ModalController,
+          useValue: { dismiss, getTop: () => Promise.resolve(topWindow) },
+        },
       ],
     });
     TestBed.overrideComponent(ModalComponent, {
@@ -211,6 +217,33 @@ describe('ModalComponent', () => {
     const fixture = render({ ...MODAL_PRESETS.AppliedTask, appliedForTask: {} });
     expect(query(fixture, 'ion-avatar')).not.toBeNull();
     expect(query(fixture, 'ion-avatar img')).toBeNull();
+  });
+
+  it('shows the empty avatar in place of a host image that fails to load', async () => {
+    const fixture = render({
+      ...MODAL_PRESETS.AppliedTask,
+      appliedForTask: { hostUrl: 'https://cdn.example.com/gone.png' },
+    });
+    query(fixture, 'ion-avatar img')!.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(query(fixture, 'ion-avatar img')).toBeNull();
+    expect(query(fixture, 'ion-avatar ion-icon')).not.toBeNull();
+  });
+
+  it.each([
+    ['the gradient around the card closes it without a result', '.tavr-modal__layout', true, 1],
+    ['the card itself does not close it', 'ion-card', true, 0],
+    ['a window that refuses backdrop taps stays', '.tavr-modal__layout', false, 0],
+  ])('a tap on %s', async (_, selector, backdropDismiss, closes) => {
+    const fixture = render(MODAL_PRESETS.CancelTask);
+    topWindow.backdropDismiss = backdropDismiss;
+    query(fixture, selector)!.click();
+    await fixture.whenStable();
+    expect(topWindow.dismiss).toHaveBeenCalledTimes(closes);
+    if (closes) {
+      expect(topWindow.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    }
+    expect(dismiss).not.toHaveBeenCalled();
   });
 
   it('moves the focus to the reason area 500 ms after it starts', () => {

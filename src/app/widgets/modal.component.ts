@@ -97,6 +97,8 @@ export function ratingRows(rating: RatingSummary): { labelI18N: string; value?: 
     TranslatePipe,
   ],
   providers: [NewNavParams],
+  // A pointer gesture like the UI kit's own backdrop; the keyboard closes the window with Escape.
+  host: { '(click)': 'backdropTapped($event)' },
   templateUrl: './modal.component.html',
   styleUrl: './modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -110,6 +112,8 @@ export class ModalComponent {
   protected readonly ratingRows = this.fields.rating ? ratingRows(this.fields.rating) : [];
   protected readonly email = signal('');
   protected readonly reason = signal('');
+  /** The host image did not load: the avatar shows the placeholder icon instead. */
+  protected readonly hostImageFailed = signal(false);
 
   constructor() {
     addIcons({ person });
@@ -124,6 +128,17 @@ export class ModalComponent {
     this.close('confirm');
   }
 
+  /**
+   * The dialog fills its window, so the gradient around the card stands in for the backdrop:
+   * a tap there closes the dialog without a result, unless the window refuses backdrop taps.
+   */
+  protected backdropTapped(event: Event): void {
+    const target = event.target as Element | null;
+    if (target?.classList.contains('tavr-modal__layout')) {
+      void this.closeByBackdrop();
+    }
+  }
+
   protected close(button: ModalButton): void {
     const result = modalResultFor(this.fields, button, {
       email: this.email(),
@@ -132,5 +147,16 @@ export class ModalComponent {
     this.modalController.dismiss(result, button).catch((error: unknown) => {
       console.warn('Could not close the dialog', error);
     });
+  }
+
+  private async closeByBackdrop(): Promise<void> {
+    try {
+      const modal = await this.modalController.getTop();
+      if (modal && modal.backdropDismiss !== false) {
+        await modal.dismiss(undefined, 'backdrop');
+      }
+    } catch (error) {
+      console.warn('Could not close the dialog', error);
+    }
   }
 }
