@@ -169,6 +169,8 @@ test('two empty submits show two toasts one after the other; a swipe closes one'
   );
 
   const wrapper = page.locator('ion-toast.tavr-toast .toast-wrapper');
+  // The swipe gesture starts listening once the toast's entry animation is over.
+  await page.waitForTimeout(500);
   const box = (await wrapper.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -182,12 +184,14 @@ test('two empty submits show two toasts one after the other; a swipe closes one'
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
-  // The second toast takes the first one's place.
+  // The second toast takes the first one's place, well before the first would close by itself (3 s).
   await expect
-    .poll(() =>
-      first.evaluateAll((els) =>
-        els.map((el) => (el as HTMLElement & { overlayIndex: number }).overlayIndex),
-      ),
+    .poll(
+      () =>
+        first.evaluateAll((els) =>
+          els.map((el) => (el as HTMLElement & { overlayIndex: number }).overlayIndex),
+        ),
+      { timeout: 1500 },
     )
     .not.toContain(firstId);
   await expect(toast(page)).toHaveText(TEXT.loginError);
