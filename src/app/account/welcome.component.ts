@@ -37,7 +37,7 @@ export class WelcomeComponent implements OnInit {
   private readonly account = inject(AccountProvider);
   private readonly api = inject(ApiProvider);
   private readonly appModal = inject(AppModalService);
-  private readonly toasts = inject(AppToasts);
+  private readonly appToasts = inject(AppToasts);
   private readonly modalController = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -61,7 +61,7 @@ export class WelcomeComponent implements OnInit {
   submit(): void {
     const { email, password } = this.form.getRawValue();
     if (!this.login.submit(email, password)) {
-      this.toasts.showToastI18N('LOGIN_ERROR');
+      this.appToasts.showToastI18N('LOGIN_ERROR');
     }
   }
 

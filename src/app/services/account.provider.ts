@@ -154,8 +154,8 @@ export class AccountProvider {
   private readonly info = inject(InfoProvider);
   private readonly language = inject(LanguageProvider);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly loading = inject(AppLoadingProvider);
-  private readonly toasts = inject(AppToasts);
+  private readonly appLoading = inject(AppLoadingProvider);
+  private readonly appToasts = inject(AppToasts);
 
   /** The query cache client. */
   readonly queryClient = inject(QueryClient);
@@ -520,11 +520,11 @@ export class AccountProvider {
   }
 
   private track<T>(promise: Promise<T>): Promise<T> {
-    return this.loading.track(promise);
+    return this.appLoading.track(promise);
   }
 
   private toast(key: string): void {
-    this.toasts.showToastI18N(key);
+    this.appToasts.showToastI18N(key);
   }
 }
 
