@@ -45,13 +45,6 @@ async function readSavedState(page: Page): Promise<Record<string, unknown> | und
   return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
 }
 
-const account = {
-  isLoggedIn: true,
-  id: 'a1b2c3d4e5f6a7b8c9d0e1f2',
-  email: 'demo@tavrel.test',
-  token: 'saved-token',
-};
-
 /** The demo member as a login leaves it saved, so that start-up keeps the member signed in. */
 async function signedInDemoAccount(request: APIRequestContext) {
   const reply = await request.post(`${BACKEND_URL}/api/auth/login`, {
@@ -88,6 +81,8 @@ test('a saved store of this version comes back after a restart and is saved agai
   await expect
     .poll(() => consoleMessages.join('\n'))
     .toContain('schema-version: storage: 1, app expected: 1 ==> SAME, data will be restored');
+  // The restored sign-in holds: the member starts on the tabs.
+  await expect(page).toHaveURL(/\/tabs\/home$/);
   // Restoring the sign-in is an action of its own, and every action writes the selection back.
   await expect.poll(async () => (await readSavedState(page))?.['leftover']).toBeUndefined();
   const saved = await readSavedState(page);
@@ -97,10 +92,16 @@ test('a saved store of this version comes back after a restart and is saved agai
   expect(consoleMessages.join('\n')).not.toContain(demo.token);
 });
 
-test('a saved store of another version is dropped at start', async ({ page, consoleMessages }) => {
+test('a saved store of another version is dropped at start', async ({
+  page,
+  request,
+  consoleMessages,
+}) => {
+  // A sign-in the server would accept: only the dropped layout keeps the member out.
+  const demo = await signedInDemoAccount(request);
   await startWithLogs(page);
   await writeSavedState(page, {
-    account,
+    account: demo,
     task: { ids: [task.id], entities: { [task.id]: task } },
     version: 'older-layout',
   });
@@ -112,6 +113,7 @@ test('a saved store of another version is dropped at start', async ({ page, cons
     .toContain(
       'schema-version: storage: older-layout, app expected: 1 ==> CHANGED, app data will be reset',
     );
+  await expect(page).toHaveURL(/\/welcome$/);
   // The start-up preload may write the reset store back at any moment; whatever is saved from
   // now on never holds the old member's sign-in or tasks.
   const saved = await readSavedState(page);

@@ -1,26 +1,44 @@
-import { appStoreTarget, openAppStorePage } from './open-app-store-page';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { deploymentSettings } from './deployment-settings';
+import { openAppStorePage } from './open-app-store-page';
+
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { openUrl: vi.fn(() => Promise.resolve({ completed: true })) },
+}));
 
 describe('openAppStorePage', () => {
+  const open = () => vi.mocked(window.open);
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    vi.mocked(AppLauncher.openUrl).mockClear();
+  });
+
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['ios', deploymentSettings.appStoreUrl, false],
-    ['android', deploymentSettings.playStoreUrl, false],
-    ['web', deploymentSettings.webSiteUrl, true],
-    ['electron', deploymentSettings.webSiteUrl, true],
-  ])('on %s opens %s (new tab: %s)', (platform, url, inNewTab) => {
-    expect(appStoreTarget(platform)).toEqual({ url, inNewTab });
+    ['ios', deploymentSettings.appStoreUrl],
+    ['android', deploymentSettings.playStoreUrl],
+  ])('on %s opens %s through the app launcher', async (platform, url) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    await openAppStorePage();
+    expect(AppLauncher.openUrl).toHaveBeenCalledExactlyOnceWith({ url });
+    expect(open()).not.toHaveBeenCalled();
   });
 
-  it('opens the web site in a new tab without access to the app in a browser', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await openAppStorePage();
-    expect(open).toHaveBeenCalledExactlyOnceWith(
-      deploymentSettings.webSiteUrl,
-      '_blank',
-      'noopener',
-    );
-  });
+  it.each(['web', 'electron'])(
+    'on %s opens the web site in a new tab without access to the app',
+    async (platform) => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      await openAppStorePage();
+      expect(open()).toHaveBeenCalledExactlyOnceWith(
+        deploymentSettings.webSiteUrl,
+        '_blank',
+        'noopener',
+      );
+      expect(AppLauncher.openUrl).not.toHaveBeenCalled();
+    },
+  );
 });

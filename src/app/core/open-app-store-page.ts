@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { deploymentSettings } from './deployment-settings';
 
 /** Where the store button leads on a platform: a store app, or the web site in a new tab. */
-export function appStoreTarget(platform: string): { url: string; inNewTab: boolean } {
+function appStoreTarget(platform: string): { url: string; inNewTab: boolean } {
   switch (platform) {
     case 'ios':
       return { url: deploymentSettings.appStoreUrl, inNewTab: false };

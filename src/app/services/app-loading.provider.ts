@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { Subscription } from 'rxjs';
 
 /** A tracked subscription still open after this long is worth a warning. */
@@ -31,11 +31,17 @@ interface LoadingOverlay {
  */
 @Injectable({ providedIn: 'root' })
 export class AppLoadingProvider {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly locks = new Set<string>();
   private overlay: LoadingOverlay | undefined;
   private steps: Promise<unknown> = Promise.resolve();
   private lockCount = 0;
+
+  /** The overlay's code loads with its first use, not with the first screen. */
+  private async loadingController(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
 
   /** Takes a lock and resolves with its id once the overlay is up. */
   present(): Promise<string> {
@@ -45,7 +51,7 @@ export class AppLoadingProvider {
       this.locks.add(id);
       if (show) {
         try {
-          const overlay = await this.loadingController.create({});
+          const overlay = await (await this.loadingController()).create({});
           this.overlay = overlay;
           await overlay.present();
         } catch (error) {

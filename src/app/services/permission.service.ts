@@ -2,11 +2,12 @@ import {
   computed,
   inject,
   Injectable,
+  Injector,
   signal,
   type Signal,
   type WritableSignal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { PERMISSION_DEVICE } from './permission-device';
 import {
@@ -56,7 +57,7 @@ export interface PermissionIndicator {
 @Injectable({ providedIn: 'root' })
 export class PermissionService {
   private readonly device = inject(PERMISSION_DEVICE);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   /** The last state read or requested, per kind. */
@@ -106,11 +107,19 @@ export class PermissionService {
     return indicator;
   }
 
+  /** The alert's code loads with the first question: most starts ask none. */
+  private async alertController(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
   /** Resolves true only when the alert was closed with its confirm button. */
   async confirm(message: string, options: ConfirmOptions = {}): Promise<boolean> {
     const { showCancel = true, header } = options;
     const confirmText = options.confirmText ?? this.text({ key: 'OKAY_BUTTON', fallback: 'OK' });
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.alertController()
+    ).create({
       header,
       message,
       buttons: [

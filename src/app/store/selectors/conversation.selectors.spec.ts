@@ -11,10 +11,10 @@ import {
 import {
   selectAllConversations,
   selectConversationById,
-  selectHostedTasksWithConversations,
   selectLastMessageById,
   selectMessagesWithSender,
 } from './conversation.selectors';
+import { selectHostedTasksWithConversations } from './hosted-task-search.selectors';
 import { nextState, stateWith, table } from './selector-test-state';
 import { selectTaskById } from './task.selectors';
 import { selectUserById } from './user.selectors';

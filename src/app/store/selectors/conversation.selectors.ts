@@ -1,5 +1,4 @@
 import { createSelector } from '@ngrx/store';
-import Fuse, { IFuseOptions } from 'fuse.js';
 
 import {
   Category,
@@ -22,7 +21,6 @@ import {
 } from './base.selectors';
 import { isDefined, lookup, perIdFactory, RecordMap, tableRecords } from './selector-helpers';
 import { canEditAttendance, TaskListItem } from './task.selectors';
-import { selectMessageSearchFilter } from './ui.selectors';
 import { selectUsersWithSelf } from './user.selectors';
 
 /** A conversation with the translation key of its participant's status. */
@@ -151,7 +149,8 @@ export const selectMessagesWithSender = createSelector(
   },
 );
 
-const selectHostedTasks = createSelector(
+/** The member's hosted tasks with their chats, before the chat list's search. */
+export const selectHostedTasks = createSelector(
   selectTaskState,
   selectConversationState,
   selectLastMessageState,
@@ -189,52 +188,4 @@ const selectHostedTasks = createSelector(
         canEditAttendance: canEditAttendance(task, signedInId),
       }));
   },
-);
-
-// A word may stand anywhere in a chat message, so its position does not lower the score.
-const CONVERSATION_SEARCH: IFuseOptions<ConversationView> = {
-  keys: ['otherUsername', 'messages.message'],
-  threshold: 1,
-  isCaseSensitive: false,
-  findAllMatches: true,
-  ignoreLocation: true,
-  shouldSort: true,
-};
-
-const TASK_SEARCH: IFuseOptions<HostedTaskView> = {
-  keys: [
-    'name',
-    'organization.name',
-    'conversations.otherUsername',
-    'conversations.messages.message',
-  ],
-  threshold: 0.6,
-  isCaseSensitive: false,
-  findAllMatches: true,
-  ignoreLocation: true,
-  shouldSort: true,
-};
-
-function hasSearchableText(conversation: ConversationView): boolean {
-  return !!conversation.otherUsername || conversation.messages.some((message) => !!message.message);
-}
-
-/** Best matches first: the chats within each task, then the tasks themselves. */
-function searchHostedTasks(tasks: HostedTaskView[], filter: string): HostedTaskView[] {
-  if (!filter) {
-    return tasks;
-  }
-  const narrowed = tasks.map((task) => ({
-    ...task,
-    conversations: new Fuse(task.conversations.filter(hasSearchableText), CONVERSATION_SEARCH)
-      .search(filter)
-      .map((result) => result.item),
-  }));
-  return new Fuse(narrowed, TASK_SEARCH).search(filter).map((result) => result.item);
-}
-
-export const selectHostedTasksWithConversations = createSelector(
-  selectHostedTasks,
-  selectMessageSearchFilter,
-  searchHostedTasks,
 );

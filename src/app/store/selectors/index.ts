@@ -22,10 +22,10 @@ export {
   selectAllConversations,
   selectAllMessages,
   selectConversationById,
-  selectHostedTasksWithConversations,
   selectLastMessageById,
   selectMessagesWithSender,
 } from './conversation.selectors';
+export { selectHostedTasksWithConversations } from './hosted-task-search.selectors';
 export { storeSnapshot } from './store-snapshot';
 export type { TaskListItem, TaskView } from './task.selectors';
 export { selectEnrolledTasks, selectPastTasks, selectTaskById } from './task.selectors';
