@@ -25,3 +25,38 @@ export const test = base.extend<{ consoleMessages: string[]; page: Page }>({
 });
 
 export { expect };
+
+/** Stores a simulated permission answer in the browser, as the app's permission service reads it. */
+export async function seedPermission(page: Page, kind: string, state: string): Promise<void> {
+  await page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('permission-mock');
+        open.onupgradeneeded = () => open.result.createObjectStore('permission-mock');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('permission-mock', 'readwrite');
+          tx.objectStore('permission-mock').put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [kind, state] as const,
+  );
+}
+
+/** Logs in through the welcome page with push already granted, and waits for the tabs. */
+export async function logInThroughWelcome(
+  page: Page,
+  login: { email: string; password: string },
+): Promise<void> {
+  await page.goto('/welcome');
+  await seedPermission(page, 'push', 'granted');
+  await page.locator('ion-input[formcontrolname="email"] input').fill(login.email);
+  await page.locator('ion-input[formcontrolname="password"] input').fill(login.password);
+  await page.locator('ion-button.login').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
-import { BACKEND_URL, expect, test } from './fixtures.ts';
+import { BACKEND_URL, expect, logInThroughWelcome, test } from './fixtures.ts';
 
 const SHOTS = '/tmp/rpc-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -15,13 +15,7 @@ const TITLES = [
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/welcome');
-  await page.locator('ion-input[formcontrolname="email"] input').fill(DEMO_LOGIN.email);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(DEMO_LOGIN.password);
-  await page.locator('ion-button.login').click();
-  await expect(page).toHaveURL(/\/tabs(\/|$)/);
-}
+const logIn = (page: Page) => logInThroughWelcome(page, DEMO_LOGIN);
 
 /** An in-app navigation, as a link inside the app would make it (the store stays). */
 async function navigateInApp(page: Page, url: string): Promise<void> {

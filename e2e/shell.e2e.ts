@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, BACKEND_URL } from './fixtures.ts';
+import { test, expect, BACKEND_URL, logInThroughWelcome } from './fixtures.ts';
 import { DEMO_LOGIN, FRIEND_LOGIN } from '../dev-server/fixtures/index.ts';
 import { TASK_IDS } from '../dev-server/fixtures/activity.ts';
 import { FRIEND_ID } from '../dev-server/fixtures/members.ts';
@@ -30,13 +30,7 @@ test.beforeEach(async ({ page }) => {
 const control = async (request: APIRequestContext, path: string, data?: unknown) =>
   expect((await request.post(`${BACKEND_URL}/__dev/${path}`, { data })).ok()).toBe(true);
 
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/welcome');
-  await page.locator('ion-input[formcontrolname="email"] input').fill(DEMO_LOGIN.email);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(DEMO_LOGIN.password);
-  await page.locator('ion-button.login').click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-}
+const logIn = (page: Page) => logInThroughWelcome(page, DEMO_LOGIN);
 
 async function logOut(page: Page): Promise<void> {
   await page.goto('/profile');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, BACKEND_URL } from './fixtures.ts';
+import { test, expect, BACKEND_URL, logInThroughWelcome } from './fixtures.ts';
 import { createFixtures, DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
 import { DEMO_ID } from '../dev-server/fixtures/members.ts';
 
@@ -18,35 +18,7 @@ async function connections(page: Page): Promise<Connection[]> {
   return ((await res.json()) as { connections: Connection[] }).connections;
 }
 
-/** The browser's simulated push permission, answered "granted". */
-async function grantPush(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('permission-mock');
-        open.onupgradeneeded = () => open.result.createObjectStore('permission-mock');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('permission-mock', 'readwrite');
-          tx.objectStore('permission-mock').put('granted', 'push');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/welcome');
-  await grantPush(page);
-  await page.locator('ion-input[formcontrolname="email"] input').fill(DEMO_LOGIN.email);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(DEMO_LOGIN.password);
-  await page.locator('ion-button.login').click();
-  await expect(page).toHaveURL(/\/tabs(\/|$)/);
-}
+const logIn = (page: Page) => logInThroughWelcome(page, DEMO_LOGIN);
 
 const DEMO_TOKEN = createFixtures().accounts.find((a) => a.id === DEMO_ID)!.token;
 
