@@ -4,15 +4,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountProvider } from '@services/account.provider';
+import { LoginFieldsComponent } from './login-fields.component';
 import { LoginFormController } from './login-form';
 
 /** The login form alone, as a window or as the page "/login-modal". */
@@ -20,6 +18,7 @@ import { LoginFormController } from './login-form';
   selector: 'tavr-login-modal',
   imports: [
     ReactiveFormsModule,
+    LoginFieldsComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -27,9 +26,6 @@ import { LoginFormController } from './login-form';
     IonButtons,
     IonButton,
     IonContent,
-    IonList,
-    IonItem,
-    IonInput,
   ],
   templateUrl: './login-modal.component.html',
   styleUrl: './login-modal.component.scss',

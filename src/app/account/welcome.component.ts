@@ -12,9 +12,6 @@ import { loadAppConfig } from '@core/app-config';
 import { VersionProvider } from '@core/version.provider';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountProvider } from '@services/account.provider';
@@ -23,12 +20,13 @@ import { AppToasts } from '@services/app-toasts.service';
 import { MODAL_PRESETS } from '@services/modal-presets';
 import { openModal } from '@services/open-modal';
 import { firstValueFrom } from 'rxjs';
+import { LoginFieldsComponent } from './login-fields.component';
 import { LoginFormController } from './login-form';
 
 /** The first page of a signed-out member: log in, reset the password or create an account. */
 @Component({
   selector: 'tavr-welcome',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, LoginFieldsComponent, TranslatePipe, IonContent, IonButton],
   templateUrl: './welcome.component.html',
   styleUrl: './welcome.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
