@@ -53,7 +53,7 @@ import { AppLoadingProvider } from './app-loading.provider';
 import { AppToasts } from './app-toasts.service';
 import { InfoProvider } from './info.provider';
 import { LanguageProvider } from './language.provider';
-import { clearNavParams } from './new-nav-params';
+import { clearNavParams } from './nav-params-storage';
 
 const TAG = '[account-provider]';
 

@@ -2,6 +2,9 @@ import { ElementRef, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavParams } from '@ionic/angular/nav-params';
 import * as z from 'zod/mini';
+import { NAV_PARAMS_KEY } from './nav-params-storage';
+
+export { clearNavParams } from './nav-params-storage';
 
 /**
  * The parameters of the last page opened with some, kept in local storage so that a reload at
@@ -9,7 +12,6 @@ import * as z from 'zod/mini';
  * travel as page parameters (the master password's access token stays in memory). It does hold
  * personal data (name, member id, points), so logout removes it with `clearNavParams`.
  */
-const NAV_PARAMS_KEY = 'NAV_PARAMS';
 
 type Params = Record<string, unknown>;
 
@@ -39,15 +41,6 @@ function save(url: string, params: Params): void {
   } catch (error) {
     // Full storage, storage switched off, or parameters JSON cannot hold: the page keeps them.
     console.warn('could not store params for next run', error);
-  }
-}
-
-/** Forgets the saved page parameters (they hold personal data). */
-export function clearNavParams(): void {
-  try {
-    localStorage.removeItem(NAV_PARAMS_KEY);
-  } catch (error) {
-    console.warn('could not remove the stored params', error);
   }
 }
 
