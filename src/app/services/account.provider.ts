@@ -13,7 +13,9 @@ import {
   injectQuery,
   QueryClient,
   queryOptions,
+  type CreateQueryOptions,
   type CreateQueryResult,
+  type QueryKey,
 } from '@tanstack/angular-query-experimental';
 import { NewsProvider } from '@tasks/news.provider';
 import { jwtDecode } from 'jwt-decode';
@@ -186,18 +188,13 @@ export class AccountProvider {
 
   /** The bookmarked tasks; created on first use and fetched while a member is signed in. */
   get bookmarkTasks(): CreateQueryResult<BookmarkTasksResult> {
-    return (this.bookmarkTasksQuery ??= runInInjectionContext(this.injector, () =>
-      injectQuery(() => ({ ...this.bookmarkTasksQueryOptions(), enabled: this.isLoggedIn() })),
-    ));
+    return (this.bookmarkTasksQuery ??= this.whileSignedIn(this.bookmarkTasksQueryOptions()));
   }
 
   /** The bookmarked organisations; created on first use and fetched while signed in. */
   get bookmarkOrganizations(): CreateQueryResult<BookmarkOrganizationsResult> {
-    return (this.bookmarkOrganizationsQuery ??= runInInjectionContext(this.injector, () =>
-      injectQuery(() => ({
-        ...this.bookmarkOrganizationsQueryOptions(),
-        enabled: this.isLoggedIn(),
-      })),
+    return (this.bookmarkOrganizationsQuery ??= this.whileSignedIn(
+      this.bookmarkOrganizationsQueryOptions(),
     ));
   }
 
@@ -369,37 +366,21 @@ export class AccountProvider {
   }
 
   async setSystemMessageUnreadCount(): Promise<void> {
-    try {
-      const reply = await firstValueFrom(this.api.getApiUserNotifications());
-      if (reply.code === 200) {
-        this.store.dispatch(new SetCount({ systemMessageCount: reply.unread ?? 0 }));
-      }
-    } catch (error) {
-      log('could not read the system messages', describeError(error));
-      this.toast('ERROR');
+    const reply = await this.getUserNotifications();
+    if (reply) {
+      this.store.dispatch(new SetCount({ systemMessageCount: reply.unread ?? 0 }));
     }
   }
 
-  async getUserNotifications(): Promise<UserNotificationsReply | undefined> {
-    try {
-      const reply = await firstValueFrom(this.api.getApiUserNotifications());
-      return reply.code === 200 ? reply : undefined;
-    } catch (error) {
-      log('could not read the system messages', describeError(error));
-      this.toast('ERROR');
-      return undefined;
-    }
+  getUserNotifications(): Promise<UserNotificationsReply | undefined> {
+    return this.replyIfOk(this.api.getApiUserNotifications(), 'could not read the system messages');
   }
 
-  async markAsReadUserNotifications(messageIds: string[]): Promise<ApiResponse | undefined> {
-    try {
-      const reply = await firstValueFrom(this.api.putApiUserNotificationsMarkAsRead(messageIds));
-      return reply.code === 200 ? reply : undefined;
-    } catch (error) {
-      log('could not mark system messages as read', describeError(error));
-      this.toast('ERROR');
-      return undefined;
-    }
+  markAsReadUserNotifications(messageIds: string[]): Promise<ApiResponse | undefined> {
+    return this.replyIfOk(
+      this.api.putApiUserNotificationsMarkAsRead(messageIds),
+      'could not mark system messages as read',
+    );
   }
 
   /** Rejects when the request fails. */
@@ -506,6 +487,30 @@ export class AccountProvider {
       return token || undefined;
     } catch (error) {
       log('could not read the push token', error);
+      return undefined;
+    }
+  }
+
+  /** A query of the app's lifetime that fetches only while a member is signed in. */
+  private whileSignedIn<T, K extends QueryKey>(
+    options: CreateQueryOptions<T, Error, T, K>,
+  ): CreateQueryResult<T> {
+    return runInInjectionContext(this.injector, () =>
+      injectQuery(() => ({ ...options, enabled: this.isLoggedIn() })),
+    );
+  }
+
+  /** The reply when its `code` is 200, else absent; a failed request toasts ERROR. */
+  private async replyIfOk<T extends ApiResponse>(
+    request: Observable<T>,
+    failure: string,
+  ): Promise<T | undefined> {
+    try {
+      const reply = await firstValueFrom(request);
+      return reply.code === 200 ? reply : undefined;
+    } catch (error) {
+      log(failure, describeError(error));
+      this.toast('ERROR');
       return undefined;
     }
   }

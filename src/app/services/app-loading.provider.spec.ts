@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject, Subscription } from 'rxjs';
+import { settle } from '../testing/test-config';
 import { AppLoadingProvider } from './app-loading.provider';
 
 /** A loading controller whose overlays record when they open and close. */
@@ -126,7 +127,7 @@ describe('AppLoadingProvider', () => {
 
     completing.complete();
     unsubscribed.unsubscribe();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     expect(events).toEqual(['show 1', 'hide 1']);
   });
 

@@ -4,6 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { RatingSheetPlaceholderComponent } from '@tasks/rating-sheet-placeholder.component';
 import { ModalComponent } from '@widgets/modal.component';
+import { settle } from '../testing/test-config';
 import { AppModalService, GRADIENT_BACKDROP_CLASS } from './app-modal.service';
 import { MODAL_PRESETS, type ModalResult } from './modal-presets';
 
@@ -51,10 +52,6 @@ describe('AppModalService', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  async function settled() {
-    await new Promise((resolve) => setTimeout(resolve));
-  }
-
   it.each([
     [
       'task details',
@@ -73,7 +70,7 @@ describe('AppModalService', () => {
     async (_, open, url, state) => {
       const router = TestBed.inject(Router);
       open();
-      await settled();
+      await settle();
       expect(router.url).toBe(url);
       expect(router.lastSuccessfulNavigation()?.extras.state).toEqual(state);
     },

@@ -18,11 +18,8 @@ export interface ToastContent extends ToastOptions {
   onClick?: () => void;
 }
 
-export interface QueuedToast {
+export interface QueuedToast extends ToastContent {
   id: number;
-  header?: string;
-  message?: string;
-  onClick?: () => void;
   duration: number;
 }
 

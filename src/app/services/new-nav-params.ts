@@ -1,6 +1,7 @@
 import { ElementRef, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavParams } from '@ionic/angular/nav-params';
+import { isRecord } from '@store/utils/is-record';
 import * as z from 'zod/mini';
 import { NAV_PARAMS_KEY } from './nav-params-storage';
 
@@ -21,7 +22,7 @@ const savedNavParamsSchema = z.object({
 });
 
 function hasEntries(value: unknown): value is Params {
-  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+  return isRecord(value) && Object.keys(value).length > 0;
 }
 
 function readSaved(): z.infer<typeof savedNavParamsSchema> | undefined {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import { settle } from '../testing/test-config';
 import { MissingTranslationLogger } from './missing-translation.logger';
 import {
   PERMISSION_DEVICE,
@@ -71,8 +72,6 @@ function fakeDevice(state: PermissionState, answer: PermissionState = 'granted')
     openAppSettings: vi.fn(async () => undefined),
   };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 let logs: string[];
 
@@ -180,13 +179,13 @@ describe('PermissionService.requestPermission on a device', () => {
       triggeredByUserAction: true,
     });
     const push = service.requestPermission('push', { reason: 'b', triggeredByUserAction: true });
-    await flush();
+    await settle();
     expect(dialogs.shown.map((alert) => alert.summary)).toEqual([
       'Please allow access to the camera. [Cancel|Settings]',
     ]);
 
     dialogs.shown[0].close('cancel');
-    await flush();
+    await settle();
     expect(dialogs.shown.map((alert) => alert.summary)).toEqual([
       'Please allow access to the camera. [Cancel|Settings]',
       'Please allow access to notifications. [Cancel|Settings]',

@@ -12,7 +12,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { NativeApp } from '@core/native-app';
 import { environment } from '@env/environment';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -50,7 +50,7 @@ export class BarcodeComponent implements OnInit {
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
 
-  protected readonly showDevValue = environment.IS_DEV && !Capacitor.isNativePlatform();
+  protected readonly showDevValue = environment.IS_DEV && !inject(NativeApp).isNative;
 
   private viewReady = false;
   private throttle: ReturnType<typeof setTimeout> | undefined;

@@ -29,6 +29,7 @@ import {
   type RatingSummary,
 } from '@services/modal-presets';
 import { NewNavParams } from '@services/new-nav-params';
+import { isRecord } from '@store/utils/is-record';
 
 /** The reason area takes the focus this long after the dialog starts. */
 export const REASON_FOCUS_DELAY_MS = 500;
@@ -59,7 +60,7 @@ export function readModalFields(get: (key: string) => unknown): ModalPreset {
   }
   for (const key of RECORD_FIELDS) {
     const value = get(key);
-    if (typeof value === 'object' && value !== null) {
+    if (isRecord(value)) {
       fields[key] = value;
     }
   }
