@@ -6,7 +6,7 @@ import {
 } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { environment } from '@env/environment';
-import { AppStateStore, selectAccount, storeSnapshot } from '@store';
+import { type Account, AppStateStore, selectAccount, storeSnapshot } from '@store';
 import { Observable, from, switchMap, tap, throwError } from 'rxjs';
 
 import { isApiSuccessCode } from './api-response';
@@ -43,6 +43,11 @@ export function isApiRequestUrl(url: string, apiUrl: string | undefined): boolea
   return target.pathname === basePath || target.pathname.startsWith(basePath + '/');
 }
 
+/** The bearer header of an account signed in with a token; none for any other. */
+export function bearerAuthorization(account: Account | undefined): string | undefined {
+  return account?.isLoggedIn && account.token ? `Bearer ${account.token}` : undefined;
+}
+
 /**
  * The only interceptor of the app's HTTP client. It waits for the configuration, fails every
  * request while the app version is missing, adds `x-version` and (while signed in) the bearer
@@ -64,10 +69,10 @@ export const apiInterceptor: HttpInterceptorFn = (req, next) => {
         return logged(next(req), withoutQuery(req.url), [req.urlWithParams, req.url]);
       }
       // Read the token now, after the wait, not when the caller built the request.
-      const account = storeSnapshot(store.select(selectAccount));
+      const authorization = bearerAuthorization(storeSnapshot(store.select(selectAccount)));
       const setHeaders: Record<string, string> = { 'x-version': version };
-      if (account?.isLoggedIn && account.token) {
-        setHeaders['Authorization'] = `Bearer ${account.token}`;
+      if (authorization) {
+        setHeaders['Authorization'] = authorization;
       }
       return logged(next(req.clone({ setHeaders })), req.urlWithParams);
     }),

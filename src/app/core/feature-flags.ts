@@ -1,3 +1,4 @@
+import { isRecord } from '@store/utils/is-record';
 import { injectQuery } from '@tanstack/angular-query-experimental';
 import * as z from 'zod/mini';
 
@@ -53,12 +54,7 @@ export function isFeatureOn(
   flags: FeatureFlagsData | undefined,
   name: keyof FeatureFlags,
 ): boolean {
-  return (
-    typeof flags === 'object' &&
-    flags !== null &&
-    !Array.isArray(flags) &&
-    (flags as Record<string, unknown>)[name] === true
-  );
+  return isRecord(flags) && flags[name] === true;
 }
 
 /** The cached flags query (key ["feature-flags"]); call it where injection works. */

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { AccountProvider } from '@services/account.provider';
 import { AppStateStore, LoginStatus, Logout } from '@store';
 import { ReplaySubject } from 'rxjs';
+import { settle } from '../testing/test-config';
 import { LoadingResult } from './api-response';
 import { LoadingManager } from './loading-manager';
 import { PRELOAD_TASKS, type PreloadTask } from './preload-tasks';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const never = () => new Promise<never>(() => undefined);
 
 describe('LoadingManager.loadApp', () => {

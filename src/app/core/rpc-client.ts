@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { createTRPCClient, httpBatchLink, type TRPCClient } from '@trpc/client';
 import { AppStateStore, selectAccount, storeSnapshot } from '@store';
 
+import { bearerAuthorization } from './api.interceptor';
 import { loadAppConfig } from './app-config';
 import type { RpcRouter } from './rpc-procedures';
 
@@ -26,7 +27,7 @@ function bearerHeader(): string | undefined {
     console.warn('Account state not found!');
     return undefined;
   }
-  return account.isLoggedIn && account.token ? `Bearer ${account.token}` : undefined;
+  return bearerAuthorization(account);
 }
 
 /**

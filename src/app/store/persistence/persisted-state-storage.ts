@@ -49,6 +49,12 @@ export function createPlainPersistedStateStorage(
   };
 }
 
+/** A write that has not started yet: it writes whatever `selection` holds by then. */
+interface QueuedWrite {
+  selection: Record<string, unknown>;
+  run: Promise<void>;
+}
+
 /**
  * The selection without the account's token under one key, the token in secure storage
  * (the native platforms, whose preferences are plain files). Reads put the token back, and
@@ -107,7 +113,7 @@ export function createSecureTokenPersistedStateStorage(
   // could finish last, keeping a token after a logout or a selection older than the last action.
   // A write asked for while another runs waits for it; only the newest waiting one is made.
   let lastWrite: Promise<void> = Promise.resolve();
-  let waiting: { selection: Record<string, unknown>; run: Promise<void> } | undefined;
+  let waiting: QueuedWrite | undefined;
 
   return {
     read: async () => {
@@ -134,11 +140,13 @@ export function createSecureTokenPersistedStateStorage(
         waiting.selection = selection;
         return waiting.run;
       }
-      const entry = { selection } as { selection: Record<string, unknown>; run: Promise<void> };
-      entry.run = lastWrite.then(() => {
-        waiting = undefined;
-        return writeSelection(entry.selection);
-      });
+      const entry: QueuedWrite = {
+        selection,
+        run: lastWrite.then(() => {
+          waiting = undefined;
+          return writeSelection(entry.selection);
+        }),
+      };
       waiting = entry;
       lastWrite = entry.run.catch(() => undefined);
       return entry.run;

@@ -42,6 +42,17 @@ class FakeSecrets implements SecretStorage {
   async get(key: string) {
     return this.values.get(key) ?? null;
   }
+  /** Holds the next token write until the returned function is called. */
+  holdNextSet(): () => void {
+    let finish: () => void = () => undefined;
+    this.set.mockImplementationOnce(
+      (key, value) =>
+        new Promise<undefined>((resolve) => {
+          finish = () => resolve(void this.values.set(key, value));
+        }),
+    );
+    return () => finish();
+  }
 }
 
 const table = { ids: ['t'], entities: { t: { id: 't' } } };
@@ -195,13 +206,7 @@ describe('secure token storage (native platforms)', () => {
 
   it('writes only the newest of the saves queued behind a running one, token included', async () => {
     const { kv, secrets, storage } = setUp();
-    let finishFirst: () => void = () => undefined;
-    secrets.set.mockImplementationOnce(
-      (key, value) =>
-        new Promise<undefined>((resolve) => {
-          finishFirst = () => resolve(void secrets.values.set(key, value));
-        }),
-    );
+    const finishFirst = secrets.holdNextSet();
     const writes = vi.spyOn(kv, 'set');
     const save = (state: Partial<AppState>) =>
       savePersistedState(state, PERSISTED_STATE_KEYS, storage);
@@ -225,13 +230,7 @@ describe('secure token storage (native platforms)', () => {
 
   it('finishes a logout queued behind a login last', async () => {
     const { kv, secrets, storage } = setUp();
-    let finishSet: () => void = () => undefined;
-    secrets.set.mockImplementationOnce(
-      (key, value) =>
-        new Promise<undefined>((resolve) => {
-          finishSet = () => resolve(void secrets.values.set(key, value));
-        }),
-    );
+    const finishSet = secrets.holdNextSet();
     const login = savePersistedState(
       { ...initialAppState, account },
       PERSISTED_STATE_KEYS,

@@ -1,6 +1,7 @@
 import { createFeatureSelector, MemoizedSelector } from '@ngrx/store';
 
 import { AppState, EntityTable } from '../app-state';
+import { ownValue } from '../utils/own-key';
 
 /** Records by key, as entity tables and the joined maps hold them. */
 export type RecordMap<T> = Partial<Record<string, T>>;
@@ -13,14 +14,14 @@ export function selectSlice<K extends keyof AppState>(
 }
 
 /**
- * Looks a key up among the map's own entries only: keys come from the server and the
- * member, and "constructor" or "__proto__" must not reach the object's prototype.
+ * Looks a key up among the map's own entries only (see `ownValue`); no map or an empty key
+ * finds nothing.
  */
 export function lookup<T>(
   map: RecordMap<T> | undefined,
   key: string | null | undefined,
 ): T | undefined {
-  return map && key && Object.hasOwn(map, key) ? map[key] : undefined;
+  return map && key ? ownValue(map, key) : undefined;
 }
 
 /** The table's records in key order; a key without a record gives no entry. */

@@ -1,4 +1,5 @@
 import type { Action } from '@ngrx/store';
+import { setOwnValue } from './own-key';
 
 /**
  * The one redaction rule of the app: the development log, the store's developer tools and the
@@ -98,13 +99,8 @@ function redact(
           ? REDACTED
           : redact(item, tokens, depth + 1, seen);
       changed ||= redacted !== item || shownKey !== key;
-      // Defined rather than assigned: a key such as "__proto__" stays an ordinary field.
-      Object.defineProperty(copy, shownKey, {
-        value: redacted,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      // A key such as "__proto__" stays an ordinary field.
+      setOwnValue(copy, shownKey, redacted);
     }
     return changed ? copy : value;
   } finally {
