@@ -1,4 +1,5 @@
 import express, { Router, type NextFunction, type Request, type Response } from 'express';
+import { badRequest, controlBody } from './control-input.ts';
 import type { DevServer } from './server.ts';
 import { endpointKey, isAppVersion } from './rest/guards.ts';
 import { createLiveControls } from './live-controls.ts';
@@ -24,10 +25,6 @@ function loopbackOnly(req: Request, res: Response, next: NextFunction): void {
 
 const MAX_DELAY_MS = 120_000;
 
-function badRequest(res: Response, message: string): void {
-  res.status(400).json({ code: 400, message });
-}
-
 /** "GET /info/country" (the path below /api; a leading "/api" is dropped), or undefined. */
 function endpointOf(value: unknown): string | undefined {
   const match = typeof value === 'string' ? /^([A-Za-z]+) (\/\S*)$/.exec(value.trim()) : null;
@@ -41,7 +38,6 @@ export function createDevControls(server: DevServer): Router {
   const dev = Router();
   dev.use(loopbackOnly, express.json());
   const controls = () => server.state.controls;
-  const body = (req: Request) => (req.body ?? {}) as Record<string, unknown>;
 
   dev.post('/reset', (_req, res) => {
     server.reset();
@@ -66,7 +62,7 @@ export function createDevControls(server: DevServer): Router {
 
   // {"on": true} or {"on": false}
   dev.post('/maintenance', (req, res) => {
-    const on = body(req)['on'];
+    const on = controlBody(req)['on'];
     if (typeof on !== 'boolean') {
       badRequest(res, 'Send {"on": true} or {"on": false}');
       return;
@@ -77,7 +73,7 @@ export function createDevControls(server: DevServer): Router {
 
   // {"version": "2.5.0"} or {"version": "2.4.3-build.113"}; DELETE clears it.
   dev.post('/minimum-version', (req, res) => {
-    const version = body(req)['version'];
+    const version = controlBody(req)['version'];
     if (!isAppVersion(version)) {
       badRequest(res, 'Send {"version": "<major>.<minor>.<patch>[-build.<n>]"}');
       return;
@@ -94,7 +90,7 @@ export function createDevControls(server: DevServer): Router {
   // {"endpoint": "GET /info/country", "status": 500} fails with that HTTP status;
   // {"endpoint": "POST /task/apply", "code": 201} answers HTTP 200 with that body code.
   dev.post('/fail-once', (req, res) => {
-    const { endpoint, status, code, message } = body(req);
+    const { endpoint, status, code, message } = controlBody(req);
     const key = endpointOf(endpoint);
     const statusOk = status === undefined || isWhole(status, 200, 599);
     const codeOk = code === undefined || isWhole(code, 0, 999);
@@ -121,7 +117,7 @@ export function createDevControls(server: DevServer): Router {
 
   // {"endpoint": "GET /info/country", "ms": 3000}; "ms": 0 removes the delay.
   dev.post('/delay', (req, res) => {
-    const { endpoint, ms } = body(req);
+    const { endpoint, ms } = controlBody(req);
     const key = endpointOf(endpoint);
     if (!key || !isWhole(ms, 0, MAX_DELAY_MS)) {
       badRequest(res, `Send {"endpoint": "GET /info/country", "ms": 0 to ${MAX_DELAY_MS}}`);

@@ -1,11 +1,9 @@
-import { Router, type Response } from 'express';
+import { Router } from 'express';
+import { badRequest, controlBody } from './control-input.ts';
 import type { DevServer } from './server.ts';
 import { memberRoom, postTaskMessage, type SocketData } from './sockets.ts';
+import { recordOf } from './rest/input.ts';
 import { userById } from './rest/records.ts';
-
-function badRequest(res: Response, message: string): void {
-  res.status(400).json({ code: 400, message });
-}
 
 /** A demo member or host by e-mail address or id. */
 function userOf(server: DevServer, value: unknown): string | undefined {
@@ -19,8 +17,6 @@ function userOf(server: DevServer, value: unknown): string | undefined {
 /** Test controls of the message socket, mounted under /__dev/ (loopback only). */
 export function createLiveControls(server: DevServer): Router {
   const live = Router();
-  const body = (value: unknown) =>
-    (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
 
   live.get('/sockets', (_req, res) => {
     const connections = [...server.io.sockets.sockets.values()].map((socket) => {
@@ -38,7 +34,7 @@ export function createLiveControls(server: DevServer): Router {
 
   // {"from": "<member e-mail or user id>", "conversationId": "...", "message": "Hello"}
   live.post('/sockets/task-message', (req, res) => {
-    const { from, conversationId, message } = body(req.body);
+    const { from, conversationId, message } = controlBody(req);
     const senderId = userOf(server, from);
     if (!senderId) {
       badRequest(
@@ -57,11 +53,9 @@ export function createLiveControls(server: DevServer): Router {
 
   // {"to": "<member e-mail or id>", "notification": {"title", "body"}, "data": {"notificationId", ...}}
   live.post('/sockets/notification', (req, res) => {
-    const { to, notification, data } = body(req.body);
+    const { to, notification, data } = controlBody(req);
     const memberId = userOf(server, to);
-    const isRecord = (value: unknown) =>
-      typeof value === 'object' && value !== null && !Array.isArray(value);
-    if (!memberId || !isRecord(data) || (notification !== undefined && !isRecord(notification))) {
+    if (!memberId || !recordOf(data) || (notification !== undefined && !recordOf(notification))) {
       badRequest(res, 'Send {"to": "<e-mail or id>", "notification": {...}, "data": {...}}');
       return;
     }

@@ -8,6 +8,7 @@ import { compareAppVersions } from './rest/guards.ts';
 const VERSION = '2.4.3-build.112';
 
 const handle = useTestServer();
+const { dev } = handle;
 
 interface Call {
   token?: string;
@@ -30,15 +31,6 @@ async function api(method: string, path: string, call: Call = {}) {
     method,
     headers,
     body: call.body === undefined ? undefined : JSON.stringify(call.body),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
-}
-
-async function dev(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${handle.url}/__dev${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Body };
 }

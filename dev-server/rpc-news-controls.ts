@@ -1,10 +1,7 @@
-import { Router, type Response } from 'express';
+import { Router } from 'express';
 import { TRPC_ERROR_CODES_BY_KEY } from '@trpc/server/rpc';
 import type { DevServer } from './server.ts';
-
-function badRequest(res: Response, message: string): void {
-  res.status(400).json({ code: 400, message });
-}
+import { badRequest, controlBody } from './control-input.ts';
 
 const PROCEDURE_PATTERN = /^[A-Za-z]+\.[A-Za-z0-9]+$/;
 
@@ -21,13 +18,11 @@ export function rpcNewsControlsState(server: DevServer) {
 /** Test controls of the RPC procedures and the news, mounted under /__dev/ (loopback only). */
 export function createRpcNewsControls(server: DevServer): Router {
   const controls = Router();
-  const body = (value: unknown) =>
-    (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
 
   // {"procedure": "messaging.getChats"} fails its next call with INTERNAL_SERVER_ERROR (HTTP 500);
   // "code" names another tRPC error code, e.g. "UNAUTHORIZED".
   controls.post('/rpc-fail-once', (req, res) => {
-    const { procedure, code = 'INTERNAL_SERVER_ERROR' } = body(req.body);
+    const { procedure, code = 'INTERNAL_SERVER_ERROR' } = controlBody(req);
     if (
       typeof procedure !== 'string' ||
       !PROCEDURE_PATTERN.test(procedure) ||
@@ -43,7 +38,7 @@ export function createRpcNewsControls(server: DevServer): Router {
 
   // {"reply": <any JSON value>} is what config.getFeatureFlags answers from now on.
   controls.post('/feature-flags', (req, res) => {
-    const request = body(req.body);
+    const request = controlBody(req);
     if (!Object.hasOwn(request, 'reply')) {
       badRequest(res, 'Send {"reply": <the raw reply of config.getFeatureFlags>}');
       return;

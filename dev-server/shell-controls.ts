@@ -1,16 +1,13 @@
-import { Router, type RequestHandler, type Response } from 'express';
+import { Router, type RequestHandler } from 'express';
 import type { DevServer } from './server.ts';
 import type { DevState } from './state.ts';
 import { issueToken } from './fixtures/tokens.ts';
+import { badRequest, controlBody } from './control-input.ts';
 
 /** How the next translation file fails: HTTP 404, or HTTP 200 with a body that is not JSON. */
 export type TranslationFailure = '404' | 'not-json';
 
 const FAILURES: readonly TranslationFailure[] = ['404', 'not-json'];
-
-function badRequest(res: Response, message: string): void {
-  res.status(400).json({ code: 400, message });
-}
 
 /** In front of the translation files: the fail-once control. */
 export function translationFailGate(getState: () => DevState): RequestHandler {
@@ -33,12 +30,10 @@ export function translationFailGate(getState: () => DevState): RequestHandler {
 /** Test controls of the start-up, mounted under /__dev/ (loopback only). */
 export function createShellControls(server: DevServer): Router {
   const shell = Router();
-  const body = (value: unknown) =>
-    (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
 
   // {"reply": "404"} or {"reply": "not-json"}: the next translation file, of any language.
   shell.post('/fail-translation-once', (req, res) => {
-    const reply = body(req.body)['reply'];
+    const reply = controlBody(req)['reply'];
     if (!FAILURES.includes(reply as TranslationFailure)) {
       badRequest(res, 'Send {"reply": "404"} or {"reply": "not-json"}');
       return;
@@ -50,7 +45,7 @@ export function createShellControls(server: DevServer): Router {
   // {"email": "demo@tavrel.test"}: the member's token is replaced, so a stored login is refused
   // while a new login works; a reset gives the fixture token back.
   shell.post('/revoke-token', (req, res) => {
-    const email = body(req.body)['email'];
+    const email = controlBody(req)['email'];
     const account = server.state.data.accounts.find((member) => member.email === email);
     if (!account) {
       badRequest(res, 'Send {"email": "<a demo member\'s e-mail>"}');

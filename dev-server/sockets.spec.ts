@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { io as connect, type Socket } from 'socket.io-client';
-import { useTestServer, type ReplyBody } from './test-server.ts';
-import { createFixtures, DEMO_LOGIN, FRIEND_LOGIN } from './fixtures/index.ts';
+import { fixtureToken, useTestServer, type ReplyBody } from './test-server.ts';
+import { DEMO_LOGIN, FRIEND_LOGIN } from './fixtures/index.ts';
 import { TASK_IDS } from './fixtures/activity.ts';
 import { DEMO_ID, FRIEND_ID, HOST_GREEN_ID } from './fixtures/members.ts';
 
 const handle = useTestServer();
 
-const tokenOf = (email: string) =>
-  createFixtures().accounts.find((account) => account.email === email)!.token;
-const DEMO_TOKEN = tokenOf(DEMO_LOGIN.email);
-const FRIEND_TOKEN = tokenOf(FRIEND_LOGIN.email);
+const DEMO_TOKEN = fixtureToken(DEMO_LOGIN.email);
+const FRIEND_TOKEN = fixtureToken(FRIEND_LOGIN.email);
 /** The demo member hosts the dog walk; the friend takes part. */
 const DOG_WALK_CHAT = TASK_IDS.dogWalking + FRIEND_ID;
 /** The demo member takes part in the beach clean-up. */

@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { DevServer } from './server.ts';
 import { findMemberByToken, newId, type DevData, type DevTask } from './fixtures/index.ts';
+import { recordOf } from './rest/input.ts';
 import { chatParticipants, messageRecord, userById } from './rest/records.ts';
 
 const TASK_ID_LENGTH = 24;
@@ -18,12 +19,6 @@ type Ack = (reply: Record<string, unknown>) => void;
 
 /** Each member's connections share one room, so every device of theirs hears its events. */
 export const memberRoom = (memberId: string) => `member:${memberId}`;
-
-function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
 
 /** The two sides of a conversation, or why there is none. */
 function partiesOf(
@@ -122,7 +117,7 @@ export function attachSockets(server: DevServer): void {
     socket.on('error', () => socket.disconnect(true));
 
     socket.on('authenticate', (payload: unknown) => {
-      const token = record(payload)?.['token'];
+      const token = recordOf(payload)?.['token'];
       const member =
         typeof token === 'string' ? findMemberByToken(server.state.data, token) : undefined;
       if (!member) {
@@ -141,12 +136,12 @@ export function attachSockets(server: DevServer): void {
       if (!data.memberId || typeof ack !== 'function') {
         return;
       }
-      const body = record(payload);
+      const body = recordOf(payload);
       const result = postTaskMessage(
         server,
         data.memberId,
         body?.['conversationId'],
-        record(body?.['message'])?.['message'],
+        recordOf(body?.['message'])?.['message'],
       );
       (ack as Ack)(
         'error' in result
@@ -159,7 +154,7 @@ export function attachSockets(server: DevServer): void {
       if (!data.memberId || typeof ack !== 'function') {
         return;
       }
-      const marked = markRead(server, data.memberId, record(payload)?.['conversationId']);
+      const marked = markRead(server, data.memberId, recordOf(payload)?.['conversationId']);
       (ack as Ack)(
         marked ? { result: 'success' } : { result: 'error', error: 'No such conversation' },
       );

@@ -1,10 +1,15 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createDevServer, type DevServer } from './server.ts';
+import { createFixtures } from './fixtures/index.ts';
 
 /** A reply body, read field by field in the expectations. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ReplyBody = Record<string, any>;
+
+/** The token a demo account starts with (a login gives it until a control revokes it). */
+export const fixtureToken = (email: string) =>
+  createFixtures().accounts.find((account) => account.email === email)!.token;
 
 /** Starts a development backend on a free loopback port for a test file. */
 export async function startTestServer(): Promise<{
@@ -27,9 +32,13 @@ export async function startTestServer(): Promise<{
 
 /**
  * One development backend for the calling test file, back at its fixtures (every control off)
- * before each test. Read `url` inside the tests, once the server has started.
+ * before each test. Read `url` inside the tests, once the server has started; `dev` calls one
+ * of its test controls.
  */
-export function useTestServer(): { readonly url: string } {
+export function useTestServer(): {
+  readonly url: string;
+  dev(method: string, path: string, body?: unknown): Promise<{ status: number; body: ReplyBody }>;
+} {
   let handle: Awaited<ReturnType<typeof startTestServer>> | undefined;
   beforeAll(async () => {
     handle = await startTestServer();
@@ -41,6 +50,14 @@ export function useTestServer(): { readonly url: string } {
   return {
     get url() {
       return handle!.url;
+    },
+    async dev(method, path, body) {
+      const res = await fetch(`${handle!.url}/__dev${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as ReplyBody };
     },
   };
 }

@@ -1,15 +1,13 @@
 import { createTRPCClient, httpBatchLink, TRPCClientError } from '@trpc/client';
 import { describe, expect, it } from 'vitest';
-import { createFixtures, DEMO_LOGIN, FRIEND_LOGIN } from './fixtures/index.ts';
+import { DEMO_LOGIN, FRIEND_LOGIN } from './fixtures/index.ts';
 import { FRIEND_CHAT_IDS } from './fixtures/friend-chats.ts';
 import { TASK_IDS } from './fixtures/activity.ts';
-import { useTestServer, type ReplyBody as Body } from './test-server.ts';
+import { fixtureToken, useTestServer, type ReplyBody as Body } from './test-server.ts';
 import type { AppRouter } from './trpc/router.ts';
 
 const handle = useTestServer();
-
-const tokenOf = (login: { email: string }) =>
-  createFixtures().accounts.find((account) => account.email === login.email)!.token;
+const { dev } = handle;
 
 function rpc(token?: string) {
   return createTRPCClient<AppRouter>({
@@ -20,15 +18,6 @@ function rpc(token?: string) {
       }),
     ],
   });
-}
-
-async function dev(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${handle.url}/__dev${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
 }
 
 async function rest(path: string, token?: string) {
@@ -49,7 +38,7 @@ const failureOf = (promise: Promise<unknown>) =>
 
 describe('messaging.getChats', () => {
   it("lists the member's friend chats with the unread total", async () => {
-    const list = await rpc(tokenOf(DEMO_LOGIN)).messaging.getChats.query();
+    const list = await rpc(fixtureToken(DEMO_LOGIN.email)).messaging.getChats.query();
     expect(
       list.chats.map(({ id, title, chatStatus, unreadCount }) => ({
         id,
@@ -75,7 +64,7 @@ describe('messaging.getChats', () => {
   });
 
   it('counts unread messages for each member', async () => {
-    const list = await rpc(tokenOf(FRIEND_LOGIN)).messaging.getChats.query();
+    const list = await rpc(fixtureToken(FRIEND_LOGIN.email)).messaging.getChats.query();
     expect(list.chats.map((chat) => [chat.title, chat.unreadCount])).toEqual([['Demo Member', 1]]);
   });
 
@@ -119,7 +108,7 @@ describe('rpc-fail-once', () => {
     [undefined, 'INTERNAL_SERVER_ERROR', 500],
     ['UNAUTHORIZED', 'UNAUTHORIZED', 401],
   ])('fails the next call only, with %s', async (code, expected, httpStatus) => {
-    const client = rpc(tokenOf(DEMO_LOGIN));
+    const client = rpc(fixtureToken(DEMO_LOGIN.email));
     const failing = async () => (await dev('GET', '/controls')).body['rpcFailOnce'];
     expect(
       (await dev('POST', '/rpc-fail-once', { procedure: 'messaging.getChats', code })).status,
@@ -163,7 +152,7 @@ describe('news', () => {
 
 describe('task chats of the demo member', () => {
   it('hold unread messages as participant and as host, an active and a completed hosted task', async () => {
-    const token = tokenOf(DEMO_LOGIN);
+    const token = fixtureToken(DEMO_LOGIN.email);
     const asUser = (await rest('/messages/user', token))['conversations'] as Body[];
     const asHost = (await rest('/messages/host', token))['tasks'] as Body[];
     const sum = (chats: Body[]) => chats.reduce((total, chat) => total + chat['unreadCount'], 0);
@@ -175,7 +164,7 @@ describe('task chats of the demo member', () => {
     const completed = asHost.find((task) => task['id'] === TASK_IDS.bookSale)!;
     expect(completed).toMatchObject({ hostStatus: 'completed', completedReviewsByHost: [] });
     expect(completed['conversations'][0]).toMatchObject({ userStatus: 'onTime' });
-    const friendView = (await rest('/messages/user', tokenOf(FRIEND_LOGIN)))[
+    const friendView = (await rest('/messages/user', fixtureToken(FRIEND_LOGIN.email)))[
       'conversations'
     ] as Body[];
     expect(

@@ -1,10 +1,20 @@
 import type { Page } from '@playwright/test';
-import { BACKEND_URL, expect, test } from './fixtures.ts';
+import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
+import {
+  devControl,
+  expect,
+  logInThroughWelcome,
+  navigateInApp,
+  readIdb,
+  seedPermission,
+  storedPermission,
+  test,
+} from './fixtures.ts';
 
 const SHOTS = '/tmp/account-shots';
 /** A login lands on the tabs, which open the home tab. */
 const TABS = /\/tabs(\/home)?$/;
-const DEMO = { email: 'demo@tavrel.test', password: 'demo1234' };
+const DEMO = DEMO_LOGIN;
 
 const TEXT = {
   loginError: 'The e-mail address or password is not correct.',
@@ -14,50 +24,6 @@ const TEXT = {
 };
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-
-/** Writes `value` under `key` in the browser database `db` (one store of the same name or `store`). */
-async function writeIdb(page: Page, db: string, store: string, key: string, value: unknown) {
-  await page.evaluate(
-    ([db, store, key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onupgradeneeded = () => open.result.createObjectStore(store);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(store, 'readwrite');
-          tx.objectStore(store).put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [db, store, key, value] as const,
-  );
-}
-
-async function readIdb(page: Page, db: string, store: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    ([db, store, key]) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          if (!open.result.objectStoreNames.contains(store)) {
-            resolve(undefined);
-            return;
-          }
-          const request = open.result.transaction(store, 'readonly').objectStore(store).get(key);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    [db, store, key] as const,
-  );
-}
-
-const pushPermission = (page: Page) => readIdb(page, 'permission-mock', 'permission-mock', 'push');
 
 /** The saved sign-in flag of the app store. */
 async function savedLogin(page: Page): Promise<unknown> {
@@ -71,7 +37,7 @@ async function savedLogin(page: Page): Promise<unknown> {
 async function openWelcome(page: Page, push: string | null = 'granted') {
   await page.goto('/welcome');
   if (push !== null) {
-    await writeIdb(page, 'permission-mock', 'permission-mock', 'push', push);
+    await seedPermission(page, 'push', push);
   }
   await expect(page.locator('tavr-welcome .login')).toBeVisible();
 }
@@ -95,19 +61,6 @@ function countRequests(page: Page, method: string, path: string): () => number {
     }
   });
   return () => count;
-}
-
-/** Lets the app's router go to `path` without reloading the app. */
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-async function dev(page: Page, path: string, body: unknown) {
-  const reply = await page.request.post(`${BACKEND_URL}/__dev${path}`, { data: body });
-  expect(reply.ok()).toBe(true);
 }
 
 test('Enter in the password field logs in once, lands on the tabs and survives a reload', async ({
@@ -211,7 +164,7 @@ test('a login without any reply toasts GENERAL_ERROR', async ({ page }) => {
 test('a login the backend holds back shows the loading overlay until it lands', async ({
   page,
 }) => {
-  await dev(page, '/delay', { endpoint: 'POST /auth/login', ms: 1500 });
+  await devControl(page.request, 'delay', { endpoint: 'POST /auth/login', ms: 1500 });
   await openWelcome(page);
   await fillLogin(page, DEMO.email, DEMO.password);
   await page.locator('tavr-welcome .login').click();
@@ -265,10 +218,7 @@ test.describe('password reset', () => {
 
 test.describe('logout', () => {
   async function loggedInProfile(page: Page) {
-    await openWelcome(page);
-    await fillLogin(page, DEMO.email, DEMO.password);
-    await page.locator('tavr-welcome .login').click();
-    await expect(page).toHaveURL(TABS);
+    await logInThroughWelcome(page, DEMO);
     await page.goto('/profile');
     await expect(page.locator('tavr-profile .logout')).toBeVisible();
   }
@@ -317,7 +267,7 @@ test('the push permission over three logins: fake dialog, rationale, then the se
   await page.locator('tavr-welcome .login').click();
   await loginAndBack();
   expect(dialogs).toEqual(['[Fake system request] Grant access to push?']);
-  expect(await pushPermission(page)).toBe('prompt-with-rationale');
+  expect(await storedPermission(page, 'push')).toBe('prompt-with-rationale');
 
   // 2: the reason first (no cancel button), then the simulated dialog, refused again.
   await fillLogin(page, DEMO.email, DEMO.password);
@@ -327,7 +277,7 @@ test('the push permission over three logins: fake dialog, rationale, then the se
   await rationale.locator('.alert-button').click();
   await loginAndBack();
   expect(dialogs).toHaveLength(2);
-  expect(await pushPermission(page)).toBe('denied');
+  expect(await storedPermission(page, 'push')).toBe('denied');
 
   // 3: refused for good: the alert that leads to the settings; Cancel goes on without a token.
   await fillLogin(page, DEMO.email, DEMO.password);
@@ -350,11 +300,8 @@ for (const [push, alerts, asked] of [
     page,
     consoleMessages,
   }) => {
-    await openWelcome(page);
-    await fillLogin(page, DEMO.email, DEMO.password);
-    await page.locator('tavr-welcome .login').click();
-    await expect(page).toHaveURL(TABS);
-    await writeIdb(page, 'permission-mock', 'permission-mock', 'push', push);
+    await logInThroughWelcome(page, DEMO);
+    await seedPermission(page, 'push', push);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -468,7 +415,7 @@ test.describe('in ja-JP with long texts', () => {
 test('the welcome page shows the version alone when the server configuration fails', async ({
   page,
 }) => {
-  await dev(page, '/fail-once', { endpoint: 'GET /config', status: 500 });
+  await devControl(page.request, 'fail-once', { endpoint: 'GET /config', status: 500 });
   await openWelcome(page);
   const line = page.locator('tavr-welcome .build-line');
   await expect(line).toHaveText('2.4.3-build.112');
@@ -483,7 +430,7 @@ test('Cancel on /login-modal goes to /welcome; the page logs in like the welcome
   await page.locator('tavr-login-modal .cancel').click();
   await expect(page).toHaveURL(/\/welcome$/);
 
-  await writeIdb(page, 'permission-mock', 'permission-mock', 'push', 'granted');
+  await seedPermission(page, 'push', 'granted');
   await page.goto('/login-modal');
   const logins = countRequests(page, 'POST', '/auth/login');
   await page.locator('tavr-login-modal .login').click();

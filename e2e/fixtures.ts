@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const BACKEND_URL = `http://127.0.0.1:${process.env['E2E_PORT'] ?? 8110}`;
 
@@ -26,17 +26,23 @@ export const test = base.extend<{ consoleMessages: string[]; page: Page }>({
 
 export { expect };
 
-/** Stores a simulated permission answer in the browser, as the app's permission service reads it. */
-export async function seedPermission(page: Page, kind: string, state: string): Promise<void> {
+/** Writes `value` under `key` in the browser database `db`; a new database gets the one `store`. */
+export async function writeIdb(
+  page: Page,
+  db: string,
+  store: string,
+  key: string,
+  value: unknown,
+): Promise<void> {
   await page.evaluate(
-    ([key, value]) =>
+    ([db, store, key, value]) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('permission-mock');
-        open.onupgradeneeded = () => open.result.createObjectStore('permission-mock');
+        const open = indexedDB.open(db);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('permission-mock', 'readwrite');
-          tx.objectStore('permission-mock').put(value, key);
+          const tx = open.result.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, key);
           tx.oncomplete = () => {
             open.result.close();
             resolve();
@@ -44,8 +50,68 @@ export async function seedPermission(page: Page, kind: string, state: string): P
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [kind, state] as const,
+    [db, store, key, value] as const,
   );
+}
+
+/** The value under `key` in the browser database `db`, or undefined without that `store`. */
+export async function readIdb(
+  page: Page,
+  db: string,
+  store: string,
+  key: string,
+): Promise<unknown> {
+  return page.evaluate(
+    ([db, store, key]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(db);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains(store)) {
+            open.result.close();
+            resolve(undefined);
+            return;
+          }
+          const request = open.result.transaction(store, 'readonly').objectStore(store).get(key);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    [db, store, key] as const,
+  );
+}
+
+/** Where the app's permission service keeps its simulated answers in a browser. */
+const PERMISSION_DB = 'permission-mock';
+
+/** Stores a simulated permission answer in the browser, as the app's permission service reads it. */
+export function seedPermission(page: Page, kind: string, state: string): Promise<void> {
+  return writeIdb(page, PERMISSION_DB, PERMISSION_DB, kind, state);
+}
+
+/** The simulated permission answer stored in the browser, if any. */
+export function storedPermission(page: Page, kind: string): Promise<unknown> {
+  return readIdb(page, PERMISSION_DB, PERMISSION_DB, kind);
+}
+
+/** Lets the app's router go to `path` without reloading the app (the store stays). */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/** Calls a test control of the development backend and expects it to accept. */
+export async function devControl(
+  request: APIRequestContext,
+  path: string,
+  data?: unknown,
+): Promise<void> {
+  expect((await request.post(`${BACKEND_URL}/__dev/${path}`, { data })).ok()).toBe(true);
 }
 
 /** Logs in through the welcome page with push already granted, and waits for the tabs. */

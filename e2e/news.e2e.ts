@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
-import { BACKEND_URL, expect, logInThroughWelcome, test } from './fixtures.ts';
+import {
+  BACKEND_URL,
+  devControl,
+  expect,
+  logInThroughWelcome,
+  navigateInApp,
+  test,
+} from './fixtures.ts';
 
 const SHOTS = '/tmp/rpc-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -18,11 +25,8 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 const logIn = (page: Page) => logInThroughWelcome(page, DEMO_LOGIN);
 
 /** An in-app navigation, as a link inside the app would make it (the store stays). */
-async function navigateInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, url);
+async function goInApp(page: Page, url: string): Promise<void> {
+  await navigateInApp(page, url);
   await expect(page).toHaveURL(new RegExp(`${url}$`));
 }
 
@@ -35,7 +39,7 @@ const overlayGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCo
 
 async function openNews(page: Page): Promise<void> {
   await logIn(page);
-  await navigateInApp(page, '/news');
+  await goInApp(page, '/news');
   await expect(cards(page)).toHaveCount(TITLES.length);
   await overlayGone(page);
 }
@@ -129,15 +133,12 @@ test('a web link in a body opens outside the app, which stays on the news', asyn
 
 test('a failed fetch on a later visit keeps the items shown', async ({ page, request }) => {
   await openNews(page);
-  await navigateInApp(page, '/tabs/home');
-  const failing = await request.post(`${BACKEND_URL}/__dev/fail-once`, {
-    data: { endpoint: 'GET /info/news/1', status: 500 },
-  });
-  expect(failing.ok()).toBe(true);
+  await goInApp(page, '/tabs/home');
+  await devControl(request, 'fail-once', { endpoint: 'GET /info/news/1', status: 500 });
   const failed = page.waitForResponse(
     (response) => response.url().endsWith('/api/info/news/1') && response.status() === 500,
   );
-  await navigateInApp(page, '/news');
+  await goInApp(page, '/news');
   await failed;
   await overlayGone(page);
   await expect(cards(page).locator('ion-label')).toHaveText(TITLES);
@@ -154,7 +155,7 @@ test('an empty news list shows no cards; a slow one shows the overlay', async ({
   await request.post(`${BACKEND_URL}/__dev/delay`, {
     data: { endpoint: 'GET /info/news/1', ms: 2000 },
   });
-  await navigateInApp(page, '/news');
+  await goInApp(page, '/news');
   await expect(page.locator('ion-loading')).toBeVisible();
   // Once the page transition has ended.
   await page.waitForTimeout(700);

@@ -1,47 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, BACKEND_URL } from './fixtures.ts';
+import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
+import { test, expect, BACKEND_URL, readIdb, writeIdb } from './fixtures.ts';
 
 const SAVED_KEY = 'tavr-app-state';
 
 /** Writes the app's saved store selection the way the app keeps it in IndexedDB. */
-async function writeSavedState(page: Page, saved: unknown): Promise<void> {
-  await page.evaluate(
-    ([key, text]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tavrel');
-        open.onupgradeneeded = () => open.result.createObjectStore('app-storage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('app-storage', 'readwrite');
-          tx.objectStore('app-storage').put(text, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [SAVED_KEY, JSON.stringify(saved)] as const,
-  );
+function writeSavedState(page: Page, saved: unknown): Promise<void> {
+  return writeIdb(page, 'tavrel', 'app-storage', SAVED_KEY, JSON.stringify(saved));
 }
 
 async function readSavedState(page: Page): Promise<Record<string, unknown> | undefined> {
-  const text = await page.evaluate(
-    (key) =>
-      new Promise<string | undefined>((resolve, reject) => {
-        const open = indexedDB.open('tavrel');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('app-storage', 'readonly')
-            .objectStore('app-storage')
-            .get(key);
-          request.onsuccess = () => resolve(request.result as string | undefined);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    SAVED_KEY,
-  );
+  const text = (await readIdb(page, 'tavrel', 'app-storage', SAVED_KEY)) as string | undefined;
   return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
 }
 
@@ -49,7 +18,7 @@ async function readSavedState(page: Page): Promise<Record<string, unknown> | und
 async function signedInDemoAccount(request: APIRequestContext) {
   const reply = await request.post(`${BACKEND_URL}/api/auth/login`, {
     headers: { 'x-version': '2.4.3-build.112' },
-    data: { email: 'demo@tavrel.test', password: 'demo1234' },
+    data: DEMO_LOGIN,
   });
   const body = (await reply.json()) as { token: string; account: { id: string; email: string } };
   return { ...body.account, isLoggedIn: true, token: body.token };

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, BACKEND_URL, logInThroughWelcome } from './fixtures.ts';
+import { test, expect, BACKEND_URL, devControl, logInThroughWelcome } from './fixtures.ts';
 import { DEMO_LOGIN, FRIEND_LOGIN } from '../dev-server/fixtures/index.ts';
 import { TASK_IDS } from '../dev-server/fixtures/activity.ts';
 import { FRIEND_ID } from '../dev-server/fixtures/members.ts';
@@ -13,22 +13,6 @@ const ERROR_TEXT = {
 };
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
-
-// The simulated push permission answers "granted" without asking.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const open = indexedDB.open('permission-mock');
-    open.onupgradeneeded = () => open.result.createObjectStore('permission-mock');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('permission-mock', 'readwrite');
-      tx.objectStore('permission-mock').put('granted', 'push');
-      tx.oncomplete = () => open.result.close();
-    };
-  });
-});
-
-const control = async (request: APIRequestContext, path: string, data?: unknown) =>
-  expect((await request.post(`${BACKEND_URL}/__dev/${path}`, { data })).ok()).toBe(true);
 
 const logIn = (page: Page) => logInThroughWelcome(page, DEMO_LOGIN);
 
@@ -108,7 +92,7 @@ test('a member lands on the tabs with the unread badge, which follows new messag
   await page.screenshot({ path: `${SHOTS}/tabs.png` });
 
   // The demo member hosts the food drive that Kai takes part in.
-  await control(request, 'sockets/task-message', {
+  await devControl(request, 'sockets/task-message', {
     from: FRIEND_LOGIN.email,
     conversationId: TASK_IDS.foodDrive + FRIEND_ID,
     message: 'Running ten minutes late',
@@ -133,7 +117,7 @@ test('maintenance shows its page; once over, its button starts the app normally'
   request,
 }) => {
   await page.goto('/welcome');
-  await control(request, 'maintenance', { on: true });
+  await devControl(request, 'maintenance', { on: true });
   await page.reload();
   await expect(page).toHaveURL(/\/error-maintenance$/);
   await expect(page.locator('tavr-error-maintenance .error-message')).toHaveText(
@@ -141,7 +125,7 @@ test('maintenance shows its page; once over, its button starts the app normally'
   );
   await page.screenshot({ path: `${SHOTS}/error-maintenance.png` });
 
-  await control(request, 'maintenance', { on: false });
+  await devControl(request, 'maintenance', { on: false });
   await page.locator('tavr-error-maintenance ion-button').click();
   await expect(page).toHaveURL(/\/welcome$/);
 });
@@ -151,7 +135,7 @@ test('a version below the minimum asks for an update and opens the web site in a
   context,
   request,
 }) => {
-  await control(request, 'minimum-version', { version: '99.0.0' });
+  await devControl(request, 'minimum-version', { version: '99.0.0' });
   await context.route(`${WEB_SITE}**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Tavrel</title>' }),
   );
@@ -175,7 +159,7 @@ test('a failed start-up read shows the error page once; its button starts afresh
   page,
   request,
 }) => {
-  await control(request, 'fail-once', { endpoint: 'GET /info/country', status: 500 });
+  await devControl(request, 'fail-once', { endpoint: 'GET /info/country', status: 500 });
   await page.goto('/');
   await expect(page).toHaveURL(/\/error$/);
   await expect(page.locator('tavr-error .error-message')).toHaveText(ERROR_TEXT.en);
@@ -185,7 +169,7 @@ test('a failed start-up read shows the error page once; its button starts afresh
   await expect(page).toHaveURL(/\/welcome$/);
 
   await logIn(page);
-  await control(request, 'fail-once', { endpoint: 'GET /messages/user', code: 500 });
+  await devControl(request, 'fail-once', { endpoint: 'GET /messages/user', code: 500 });
   await page.reload();
   await expect(page).toHaveURL(/\/error$/);
 });
@@ -198,7 +182,7 @@ test.describe('on a Japanese device', () => {
       page,
       request,
     }) => {
-      await control(request, 'fail-translation-once', { reply });
+      await devControl(request, 'fail-translation-once', { reply });
       await page.goto('/');
       await expect(page).toHaveURL(/\/error$/);
       await expect(page.locator('tavr-error .error-message')).toHaveText(ERROR_TEXT.ja);
@@ -214,7 +198,7 @@ test('a stored login the server refuses ends on the welcome page, also after a r
   request,
 }) => {
   await logIn(page);
-  await control(request, 'revoke-token', { email: DEMO_LOGIN.email });
+  await devControl(request, 'revoke-token', { email: DEMO_LOGIN.email });
   await page.reload();
   await expect(page).toHaveURL(/\/welcome$/);
   await page.reload();
@@ -236,7 +220,7 @@ test('tapping a socket notification opens the page of its type', async ({ page, 
   for (const [index, [data, address]] of routes.entries()) {
     // The socket may still be connecting: the first notification is resent until it shows.
     await expect(async () => {
-      await control(request, 'sockets/notification', {
+      await devControl(request, 'sockets/notification', {
         to: DEMO_LOGIN.email,
         notification: { title: 'Tavrel', body: `Notification ${index}` },
         data: { notificationId: `shell-${index}-${Date.now()}`, ...data },

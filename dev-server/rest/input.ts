@@ -3,16 +3,24 @@ import type { Request } from 'express';
 /** A rejected field: the route answers 400 with this text. */
 export class BadInput extends Error {}
 
+/** A JSON value as a record (not null, not a list), else undefined. */
+export function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
 /** The JSON body as a record; a missing body counts as empty. */
 export function bodyOf(req: Request): Record<string, unknown> {
   const body: unknown = req.body;
   if (body === undefined) {
     return {};
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  const record = recordOf(body);
+  if (!record) {
     throw new BadInput('The body must be a JSON object');
   }
-  return body as Record<string, unknown>;
+  return record;
 }
 
 export function text(value: unknown, name: string, { maxLength = 10_000 } = {}): string {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountProvider } from '@services/account.provider';
-import { LoginFieldsComponent } from './login-fields.component';
+import { LoginFieldsComponent, loginFormGroup } from './login-fields.component';
 import { LoginFormController } from './login-form';
 
 /** The login form alone, as a window or as the page "/login-modal". */
@@ -37,10 +37,7 @@ export class LoginModalComponent {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true }),
-    password: new FormControl('', { nonNullable: true }),
-  });
+  readonly form = loginFormGroup();
 
   private readonly login = new LoginFormController((email, password) =>
     this.account.login(email, password),

@@ -6,7 +6,7 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { ApiProvider } from '@core/api.provider';
 import { loadAppConfig } from '@core/app-config';
 import { VersionProvider } from '@core/version.provider';
@@ -20,7 +20,7 @@ import { AppToasts } from '@services/app-toasts.service';
 import { MODAL_PRESETS } from '@services/modal-presets';
 import { openModal } from '@services/open-modal';
 import { firstValueFrom } from 'rxjs';
-import { LoginFieldsComponent } from './login-fields.component';
+import { LoginFieldsComponent, loginFormGroup } from './login-fields.component';
 import { LoginFormController } from './login-form';
 
 /** The first page of a signed-out member: log in, reset the password or create an account. */
@@ -43,10 +43,7 @@ export class WelcomeComponent implements OnInit {
   /** The server's name, when the server wants it shown. */
   readonly serverName = signal<string | undefined>(undefined);
 
-  readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true }),
-    password: new FormControl('', { nonNullable: true }),
-  });
+  readonly form = loginFormGroup();
 
   private readonly login = new LoginFormController((email, password) =>
     this.account.login(email, password),

@@ -263,16 +263,8 @@ export class MessageSocketsProvider {
     };
     this.store.dispatch(new UpsertLastMessage({ message: incoming }));
     this.store.dispatch(new UpdateConversation({ id: conversationId, changes: updated }));
-    const now = storeSnapshot(this.store);
-    let user = selectUnreadAsUser(now);
-    let host = selectUnreadAsHost(now);
     console.log('updating unread messages');
-    if (incoming.asHost) {
-      host += 1;
-    } else {
-      user += 1;
-    }
-    this.store.dispatch(new SendbirdUnreadUpdate({ count: { user, host } }));
+    this.shiftUnread(incoming.asHost, 1);
   }
 
   private onNotification(payload: unknown): void {
@@ -298,23 +290,26 @@ export class MessageSocketsProvider {
     if (!isRecord(ack) || ack['result'] !== 'success') {
       return;
     }
-    const state = storeSnapshot(this.store);
-    const conversation = storedConversation(state, conversationId);
+    const conversation = storedConversation(storeSnapshot(this.store), conversationId);
     if (!conversation) {
       return;
-    }
-    let user = selectUnreadAsUser(state);
-    let host = selectUnreadAsHost(state);
-    const read = conversation.unreadCount ?? 0;
-    if (conversation.asHost) {
-      host -= read;
-    } else {
-      user -= read;
     }
     this.store.dispatch(
       new UpdateConversation({ id: conversationId, changes: { ...conversation, unreadCount: 0 } }),
     );
-    this.store.dispatch(new SendbirdUnreadUpdate({ count: { user, host } }));
+    this.shiftUnread(conversation.asHost, -(conversation.unreadCount ?? 0));
+  }
+
+  /** Moves the unread total of the host's or the participant's chats by `delta`. */
+  private shiftUnread(asHost: boolean | undefined, delta: number): void {
+    const state = storeSnapshot(this.store);
+    const user = selectUnreadAsUser(state);
+    const host = selectUnreadAsHost(state);
+    this.store.dispatch(
+      new SendbirdUnreadUpdate({
+        count: asHost ? { user, host: host + delta } : { user: user + delta, host },
+      }),
+    );
   }
 
   private recordSentMessage(conversationId: string, message: Message): void {

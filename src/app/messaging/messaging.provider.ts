@@ -26,6 +26,7 @@ import {
   type NormalizedEntities,
   type UnreadCounts,
 } from '@store';
+import { isRecord } from '@store/utils/is-record';
 import { Action } from '@ngrx/store';
 import { firstValueFrom, type Observable } from 'rxjs';
 
@@ -60,9 +61,6 @@ class UnusableReplyError extends Error {
     super(`Unusable ${what} reply`);
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isId = (value: unknown) =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && isFinite(value));

@@ -142,23 +142,18 @@ export class PushNotificationHelper {
     this.notificationEvent$.subscribe((event) => this.handleAcceptedEvent(event));
     try {
       if (this.nativeApp.isNative) {
+        const nativeEvent =
+          (wasTapped: boolean) =>
+          ({ notification }: { notification: NativeNotification }) =>
+            this.handleNotificationEvent({
+              source: 'firebase-native',
+              wasTapped,
+              data: notification.data as PushNotificationData | undefined,
+              native: notification,
+            });
         await Promise.all([
-          this.plugin.addListener('notificationActionPerformed', ({ notification }) =>
-            this.handleNotificationEvent({
-              source: 'firebase-native',
-              wasTapped: true,
-              data: notification.data as PushNotificationData | undefined,
-              native: notification,
-            }),
-          ),
-          this.plugin.addListener('notificationReceived', ({ notification }) =>
-            this.handleNotificationEvent({
-              source: 'firebase-native',
-              wasTapped: false,
-              native: notification,
-              data: notification.data as PushNotificationData | undefined,
-            }),
-          ),
+          this.plugin.addListener('notificationActionPerformed', nativeEvent(true)),
+          this.plugin.addListener('notificationReceived', nativeEvent(false)),
         ]);
       } else {
         const webPush = await this.loadWebPush();

@@ -3,12 +3,10 @@ import { assertApiSuccess, errorToLoadingResult, LoadingResult } from '@core/api
 import { ApiProvider } from '@core/api.provider';
 import { createLogChannel } from '@core/log-channel';
 import { AppStateStore, LoadedNews, type News } from '@store';
+import { isRecord } from '@store/utils/is-record';
 import { firstValueFrom } from 'rxjs';
 
 const newsLog = createLogChannel('news');
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Keeps only the two texts of an item; a field of another type is left out. */
 function newsItem(record: Record<string, unknown>): News {
