@@ -3,6 +3,59 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+// The UI kit's main entry re-exports every component: one value import of it from the start-up
+// path puts every component any page uses into the first download.
+const ionicMainEntry = {
+  name: '@ionic/angular',
+  message:
+    "Import from the component's own entry, e.g. '@ionic/angular/ion-button' or '@ionic/angular/modal-controller'.",
+  allowTypeImports: true,
+};
+
+// The folders of src/app stand on floors; a folder imports only from its own floor and the floors
+// below. A dynamic import() that opens a page or a sheet lazily is a door, not a dependency, and
+// may point up (this rule does not look at import()).
+const FLOORS = [
+  ['util'],
+  ['store'],
+  ['core'],
+  ['services', 'widgets'],
+  ['tasks', 'points', 'messaging', 'account'],
+  ['shell'],
+];
+const floorBlocks = FLOORS.flatMap((folders, level) => {
+  const above = FLOORS.slice(level + 1).flat();
+  if (above.length === 0) {
+    return [];
+  }
+  return [
+    {
+      files: folders.map((folder) => `src/app/${folder}/**/*.ts`),
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            paths: [ionicMainEntry],
+            patterns: [
+              {
+                group: above.flatMap((folder) => [
+                  `@${folder}`,
+                  `@${folder}/**`,
+                  ...['../', '../../', '../../../'].flatMap((up) => [
+                    `${up}${folder}`,
+                    `${up}${folder}/**`,
+                  ]),
+                ]),
+                message: `Floors: ${folders.join(' and ')} may import only from its own floor and the floors below (util, store, core, services and widgets, the features, shell); open a higher page lazily with import().`,
+              },
+            ],
+          },
+        ],
+      },
+    },
+  ];
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -44,23 +97,10 @@ export default tseslint.config(
         { type: 'element', prefix: 'tavr', style: 'kebab-case' },
       ],
       '@angular-eslint/pipe-prefix': ['error', { prefixes: ['tavr'] }],
-      // The UI kit's main entry re-exports every component: one value import of it from the start-up
-      // path puts every component any page uses into the first download.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                "Import from the component's own entry, e.g. '@ionic/angular/ion-button' or '@ionic/angular/modal-controller'.",
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicMainEntry] }],
     },
   },
+  ...floorBlocks,
   {
     files: ['**/*.spec.ts', 'e2e/**/*.ts', 'dev-server/**/*.ts'],
     rules: {

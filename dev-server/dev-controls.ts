@@ -1,6 +1,6 @@
 import express, { Router, type NextFunction, type Request, type Response } from 'express';
 import { badRequest, controlBody } from './control-input.ts';
-import type { DevServer } from './server.ts';
+import type { DevServer } from './context.ts';
 import { endpointKey, isAppVersion } from './rest/guards.ts';
 import { createLiveControls } from './live-controls.ts';
 import { createRpcNewsControls, rpcNewsControlsState } from './rpc-news-controls.ts';

@@ -1,6 +1,6 @@
 import { Router } from 'express';
 import { badRequest, controlBody } from './control-input.ts';
-import type { DevServer } from './server.ts';
+import type { DevServer } from './context.ts';
 import { memberRoom, postTaskMessage, type SocketData } from './sockets.ts';
 import { recordOf } from './rest/input.ts';
 import { userById } from './rest/records.ts';

@@ -1,6 +1,6 @@
 import { Router } from 'express';
 import { TRPC_ERROR_CODES_BY_KEY } from '@trpc/server/rpc';
-import type { DevServer } from './server.ts';
+import type { DevServer } from './context.ts';
 import { badRequest, controlBody } from './control-input.ts';
 
 const PROCEDURE_PATTERN = /^[A-Za-z]+\.[A-Za-z0-9]+$/;

@@ -1,5 +1,5 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
-import { createServer, STATUS_CODES, type Server as HttpServer } from 'node:http';
+import { createServer, STATUS_CODES } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,8 +9,9 @@ import { appRouter } from './trpc/router.ts';
 import { createRestRouter } from './rest/index.ts';
 import { sendEnvelope } from './rest/envelope.ts';
 import { bearerToken } from './rest/guards.ts';
-import { createState, resetState, type DevState } from './state.ts';
+import { createState, resetState } from './state.ts';
 import { createDevControls } from './dev-controls.ts';
+import type { DevServer } from './context.ts';
 import { attachSockets } from './sockets.ts';
 import { deprecatedWorkerRoute } from './deprecated-worker.ts';
 import { loadTranslations } from './i18n.ts';
@@ -23,17 +24,12 @@ export const DEFAULT_APP_DIR = join(ROOT_DIR, 'dist', 'app', 'browser');
 /** The origin written in the shipped development config.json; replaced by the served origin. */
 const CONFIG_ORIGIN = 'http://127.0.0.1:8100';
 
-export interface DevServer {
-  http: HttpServer;
-  io: SocketServer;
-  state: DevState;
-  reset(): void;
-}
-
 export interface DevServerOptions {
   /** Folder of the built app; the API still runs when it is missing. */
   appDir?: string;
 }
+
+export type { DevServer };
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const appDir = options.appDir ?? DEFAULT_APP_DIR;

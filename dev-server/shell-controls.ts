@@ -1,11 +1,8 @@
 import { Router, type RequestHandler } from 'express';
-import type { DevServer } from './server.ts';
-import type { DevState } from './state.ts';
+import type { DevServer } from './context.ts';
+import type { DevState, TranslationFailure } from './state.ts';
 import { issueToken } from './fixtures/tokens.ts';
 import { badRequest, controlBody } from './control-input.ts';
-
-/** How the next translation file fails: HTTP 404, or HTTP 200 with a body that is not JSON. */
-export type TranslationFailure = '404' | 'not-json';
 
 const FAILURES: readonly TranslationFailure[] = ['404', 'not-json'];
 

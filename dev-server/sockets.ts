@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io';
-import type { DevServer } from './server.ts';
+import type { DevServer } from './context.ts';
 import { findMemberByToken, newId, type DevData, type DevTask } from './fixtures/index.ts';
 import { recordOf } from './rest/input.ts';
 import { chatParticipants, messageRecord, userById } from './rest/records.ts';

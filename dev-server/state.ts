@@ -1,5 +1,4 @@
 import { createFixtures, type DevData } from './fixtures/index.ts';
-import type { TranslationFailure } from './shell-controls.ts';
 
 /** A crash report as the intake received it: the raw envelope and its parsed JSON lines. */
 export interface ReceivedCrashReport {
@@ -49,3 +48,6 @@ export function resetState(state: DevState): void {
   state.controls = freshControls();
   state.crashReports = [];
 }
+
+/** How the next translation file fails: HTTP 404, or HTTP 200 with a body that is not JSON. */
+export type TranslationFailure = '404' | 'not-json';

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { startCrashReporting } from '@core/crash-reporting-providers';
-import { AppComponent } from './app/app.component';
-import { appProviders } from './app/app.config';
+import { AppComponent } from '@shell/app.component';
+import { appProviders } from '@shell/app.config';
 
 // Crash reporting starts once the configuration has arrived; its code is loaded only then.
 void startCrashReporting();

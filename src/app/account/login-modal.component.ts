@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AccountProvider } from '@services/account.provider';
+import { AccountProvider } from './account.provider';
 import { LoginFieldsComponent, loginFormGroup } from './login-fields.component';
 import { LoginFormController } from './login-form';
 

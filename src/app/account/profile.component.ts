@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AccountProvider } from '@services/account.provider';
+import { AccountProvider } from './account.provider';
 
 /** The member's profile; for now only the way out. */
 @Component({

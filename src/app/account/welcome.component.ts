@@ -14,7 +14,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AccountProvider } from '@services/account.provider';
+import { AccountProvider } from './account.provider';
 import { AppModalService } from '@services/app-modal.service';
 import { AppToasts } from '@services/app-toasts.service';
 import { MODAL_PRESETS } from '@services/modal-presets';

@@ -1,5 +1,5 @@
 import type { Breadcrumb, Event } from '@sentry/core';
-import { redactSecrets } from '@store/utils/redact-token';
+import { redactSecrets } from '@util/redact-token';
 
 /** Gives the account's token of this moment, if any. */
 export type CurrentToken = () => string | undefined;

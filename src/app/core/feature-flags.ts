@@ -1,4 +1,4 @@
-import { isRecord } from '@store/utils/is-record';
+import { isRecord } from '@util/is-record';
 import { injectQuery } from '@tanstack/angular-query-experimental';
 import * as z from 'zod/mini';
 

@@ -18,7 +18,7 @@ import {
   UpsertConversation,
   UpsertLastMessage,
 } from '@store';
-import { isRecord } from '@store/utils/is-record';
+import { isRecord } from '@util/is-record';
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { MessagingProvider } from './messaging.provider';

@@ -7,7 +7,7 @@ import {
   type AttendancesReply,
   type MessageListReply,
 } from '@core/api.provider';
-import { createLogChannel } from '@core/log-channel';
+import { createLogChannel } from '@util/log-channel';
 import { AppLoadingProvider } from '@services/app-loading.provider';
 import { AppToasts } from '@services/app-toasts.service';
 import {
@@ -26,7 +26,7 @@ import {
   type NormalizedEntities,
   type UnreadCounts,
 } from '@store';
-import { isRecord } from '@store/utils/is-record';
+import { isRecord } from '@util/is-record';
 import { Action } from '@ngrx/store';
 import { firstValueFrom, type Observable } from 'rxjs';
 

@@ -8,7 +8,7 @@ import {
 import { NativeApp } from '@core/native-app';
 import { AppToasts } from '@services/app-toasts.service';
 import { PermissionService } from '@services/permission.service';
-import { isRecord } from '@store/utils/is-record';
+import { isRecord } from '@util/is-record';
 import { QueryClient } from '@tanstack/angular-query-experimental';
 import { ReplaySubject, type Observable } from 'rxjs';
 import { appEventBus } from './app-event-bus';

@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { RatingSheetPlaceholderComponent } from '@tasks/rating-sheet-placeholder.component';
 import { ModalComponent } from '@widgets/modal.component';
 import { settle } from '../testing/test-config';
 import { AppModalService, GRADIENT_BACKDROP_CLASS } from './app-modal.service';
@@ -115,6 +114,9 @@ describe('AppModalService', () => {
   });
 
   it('opens the rating sheet as a sheet that swipes closed, resolving once it is shown', async () => {
+    // The sheet is a lazy door upward: the test opens it the same way.
+    const { RatingSheetPlaceholderComponent } =
+      await import('@tasks/rating-sheet-placeholder.component');
     const params = { taskId: 't1', asHost: true, userId: 'u1' };
     await appModal.openRatingBottomSheet(params);
     expect(modalController.create).toHaveBeenCalledWith(

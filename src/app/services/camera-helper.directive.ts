@@ -1,6 +1,6 @@
 import { Directive, inject, InjectionToken, input, type OnInit, output } from '@angular/core';
 import { Camera, type Photo } from '@capacitor/camera';
-import { createLogChannel } from '@core/log-channel';
+import { createLogChannel } from '@util/log-channel';
 import { NativeApp } from '@core/native-app';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';

@@ -10,7 +10,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import type { Photo } from '@capacitor/camera';
-import { createLogChannel } from '@core/log-channel';
+import { createLogChannel } from '@util/log-channel';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { errorToLoadingResult, LoadingResult } from '@core/api-response';
 import { ApiProvider } from '@core/api.provider';
-import { createLogChannel } from '@core/log-channel';
+import { createLogChannel } from '@util/log-channel';
 import {
   AppStateStore,
   LoadCategories,

@@ -1,7 +1,7 @@
 import { ElementRef, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavParams } from '@ionic/angular/nav-params';
-import { isRecord } from '@store/utils/is-record';
+import { isRecord } from '@util/is-record';
 import * as z from 'zod/mini';
 import { NAV_PARAMS_KEY } from './nav-params-storage';
 

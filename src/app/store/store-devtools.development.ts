@@ -1,7 +1,7 @@
 import { EnvironmentProviders } from '@angular/core';
 import { Action } from '@ngrx/store';
 import { provideStoreDevtools } from '@ngrx/store-devtools';
-import { redactActionTokens, redactStateToken } from './utils/redact-token';
+import { redactActionTokens, redactStateToken } from '@util/redact-token';
 
 /** The store developer tools, in development builds only. */
 export function provideAppStoreDevtools(): EnvironmentProviders[] {

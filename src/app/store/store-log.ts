@@ -1,4 +1,4 @@
-import { createLogChannel } from '@core/log-channel';
+import { createLogChannel } from '@util/log-channel';
 
 /** The store's debug log. */
 export const storeLog = createLogChannel('store');

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { assertApiSuccess, errorToLoadingResult, LoadingResult } from '@core/api-response';
 import { ApiProvider } from '@core/api.provider';
-import { createLogChannel } from '@core/log-channel';
+import { createLogChannel } from '@util/log-channel';
 import { AppStateStore, LoadedNews, type News } from '@store';
-import { isRecord } from '@store/utils/is-record';
+import { isRecord } from '@util/is-record';
 import { firstValueFrom } from 'rxjs';
 
 const newsLog = createLogChannel('news');

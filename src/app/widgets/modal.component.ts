@@ -29,7 +29,7 @@ import {
   type RatingSummary,
 } from '@services/modal-presets';
 import { NewNavParams } from '@services/new-nav-params';
-import { isRecord } from '@store/utils/is-record';
+import { isRecord } from '@util/is-record';
 
 /** The reason area takes the focus this long after the dialog starts. */
 export const REASON_FOCUS_DELAY_MS = 500;

@@ -1,7 +1,7 @@
 import { Action, ActionReducer, MetaReducer } from '@ngrx/store';
 import { AppState } from '../app-state';
 import { storeLog } from '../store-log';
-import { accountTokens, redactSecrets } from '../utils/redact-token';
+import { accountTokens, redactSecrets } from '@util/redact-token';
 
 /** Development builds: logs each action with the states around it, without the token. */
 export function createActionLoggerMetaReducer(log = storeLog): MetaReducer<AppState> {

@@ -10,7 +10,7 @@ import {
 import { AppState, STORE_SCHEMA_VERSION, initialAppState } from '../app-state';
 import { PersistedState } from '../persistence/persisted-state';
 import { appReducers } from '../reducers';
-import { REDACTED } from '../utils/redact-token';
+import { REDACTED } from '@util/redact-token';
 import { createActionLoggerMetaReducer } from './action-logger.meta-reducer';
 import { createAppMetaReducers } from './index';
 import { createSchemaVersionMetaReducer } from './schema-version.meta-reducer';

@@ -2,7 +2,7 @@ import { Action, ActionReducer, MetaReducer } from '@ngrx/store';
 import { isStorageHydrated } from '../actions/hydration.actions';
 import { AppState, STORE_SCHEMA_VERSION } from '../app-state';
 import { storeLog } from '../store-log';
-import { redactActionTokens } from '../utils/redact-token';
+import { redactActionTokens } from '@util/redact-token';
 
 /**
  * On `StorageHydrated`, keeps the loaded-back data only when it was saved with this build's

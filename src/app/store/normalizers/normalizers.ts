@@ -1,8 +1,8 @@
 import { Conversation, Message, Task, User } from '../models';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '@util/is-record';
 import { mergeRecords } from '../utils/merge-records';
-import { ownValue, setOwnValue } from '../utils/own-key';
-import { renameKeys } from '../utils/rename-keys';
+import { ownValue, setOwnValue } from '@util/own-key';
+import { renameKeys } from '@util/rename-keys';
 
 type JsonRecord = Record<string, unknown>;
 

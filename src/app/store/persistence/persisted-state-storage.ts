@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { isRecord } from '../utils/is-record';
+import { isRecord } from '@util/is-record';
 import { KeyValueStorage, appStorage, appStorageReady } from './app-storage';
 
 /** Key of the saved store selection in `appStorage`. */

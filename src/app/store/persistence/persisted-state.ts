@@ -1,6 +1,6 @@
 import { AppState } from '../app-state';
-import { isRecord } from '../utils/is-record';
-import { ownValue } from '../utils/own-key';
+import { isRecord } from '@util/is-record';
+import { ownValue } from '@util/own-key';
 import { PersistedStateStorage, persistedStateStorage } from './persisted-state-storage';
 
 /** The slices saved on the device, in this order. */

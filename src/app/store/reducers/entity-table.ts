@@ -1,6 +1,6 @@
 import { EntityUpdate } from '../actions/entity-update';
 import { EntityTable } from '../app-state';
-import { ownValue as own, setOwnValue as put } from '../utils/own-key';
+import { ownValue as own, setOwnValue as put } from '@util/own-key';
 
 /**
  * The verbs of the entity slices over an `EntityTable`. Each returns the same table when

@@ -3,7 +3,7 @@ import { AccountActionTypes } from '../actions/account.actions';
 import { TaskActionTypes, TaskActions } from '../actions/task.actions';
 import { EntityTable, emptyEntityTable } from '../app-state';
 import { Task } from '../models';
-import { ownValue } from '../utils/own-key';
+import { ownValue } from '@util/own-key';
 import { createEntityTableAdapter } from './entity-table';
 
 export const taskAdapter = createEntityTableAdapter<Task>('id');

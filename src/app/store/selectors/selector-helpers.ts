@@ -1,7 +1,7 @@
 import { createFeatureSelector, MemoizedSelector } from '@ngrx/store';
 
 import { AppState, EntityTable } from '../app-state';
-import { ownValue } from '../utils/own-key';
+import { ownValue } from '@util/own-key';
 
 /** Records by key, as entity tables and the joined maps hold them. */
 export type RecordMap<T> = Partial<Record<string, T>>;

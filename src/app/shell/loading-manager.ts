@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AccountProvider } from '@services/account.provider';
+import { AccountProvider } from '@account/account.provider';
 import { AppStateStore, LoginStatus, Logout } from '@store';
 import { firstValueFrom } from 'rxjs';
-import { LoadingResult } from './api-response';
+import { LoadingResult } from '@core/api-response';
 import { PRELOAD_TASKS, type PreloadTask } from './preload-tasks';
 
 const TAG = '[loading-manager]';

@@ -36,10 +36,10 @@ import {
   PUSH_TOKEN_READ_TIMEOUT_MS,
   type SignupForm,
 } from './account.provider';
-import { AppLoadingProvider } from './app-loading.provider';
-import { AppToasts } from './app-toasts.service';
-import { InfoProvider } from './info.provider';
-import { LanguageProvider } from './language.provider';
+import { AppLoadingProvider } from '@services/app-loading.provider';
+import { AppToasts } from '@services/app-toasts.service';
+import { InfoProvider } from '@services/info.provider';
+import { LanguageProvider } from '@services/language.provider';
 
 const SIGNED_IN: Account = { isLoggedIn: true, id: 'me', token: 'session-1', email: 'me@x.test' };
 

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { LanguageProvider } from '@services/language.provider';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { appConfig } from './app-config';
+import { appConfig } from '@core/app-config';
 import { errorPageText } from './error-text';
 import { reloadApp } from './reload-app';
 

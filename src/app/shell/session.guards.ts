@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router, type CanActivate, type UrlTree } from '@angular/router';
-import { AccountProvider } from '@services/account.provider';
+import { AccountProvider } from '@account/account.provider';
 import { LoginStatus } from '@store';
 import { map, take, type Observable } from 'rxjs';
 

@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { appReducers, AppStateStore, selectLanguages, storeSnapshot } from '@store';
 import { settle, TEST_API_URL, TEST_CONFIG } from '../testing/test-config';
-import { LoadingResult } from './api-response';
-import { ApiProvider } from './api.provider';
-import { resetAppConfigForTests } from './app-config';
+import { LoadingResult } from '@core/api-response';
+import { ApiProvider } from '@core/api.provider';
+import { resetAppConfigForTests } from '@core/app-config';
 import { fetchLanguages } from './preload-tasks';
 
 const ENGLISH = { code: 'en', locizeKey: 'LANGUAGE_EN' };

@@ -7,7 +7,7 @@ import {
   type RouterStateSnapshot,
   type UrlTree,
 } from '@angular/router';
-import { AccountProvider } from '@services/account.provider';
+import { AccountProvider } from '@account/account.provider';
 import { LoginStatus } from '@store';
 import { firstValueFrom, of, type Observable } from 'rxjs';
 import { CanActivateAppGuard } from './can-activate-app.guard';

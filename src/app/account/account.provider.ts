@@ -40,7 +40,6 @@ import {
   ChangeAccountLanguage,
   LoginStatus,
   Logout,
-  openExternalUrl,
   SaveAccount,
   selectLoginStatus,
   selectTaskById,
@@ -50,12 +49,14 @@ import {
   UpsertUser,
   type TaskView,
 } from '@store';
+import { openExternalUrl } from '@util/open-external-url';
 import { filter, firstValueFrom, from, timeout, type Observable } from 'rxjs';
-import { AppLoadingProvider } from './app-loading.provider';
-import { AppToasts } from './app-toasts.service';
-import { InfoProvider } from './info.provider';
-import { LanguageProvider } from './language.provider';
-import { clearNavParams } from './nav-params-storage';
+import { AppLoadingProvider } from '@services/app-loading.provider';
+import { AppToasts } from '@services/app-toasts.service';
+import { InfoProvider } from '@services/info.provider';
+import { LanguageProvider } from '@services/language.provider';
+import { clearNavParams } from '@services/nav-params-storage';
+import { isWebUrl } from '@util/web-url';
 
 const TAG = '[account-provider]';
 
@@ -125,19 +126,6 @@ export function resetPasswordToast(code: unknown): { key: string; sent: boolean 
       return { key: 'ERROR_NO_EMAIL_FOUND', sent: false };
     default:
       return { key: 'ERROR_TRY_AGAIN_LATER', sent: false };
-  }
-}
-
-/** Only web addresses leave the app as report pages. */
-export function isWebUrl(url: unknown): url is string {
-  if (typeof url !== 'string') {
-    return false;
-  }
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
   }
 }
 

@@ -15,7 +15,7 @@ import { deploymentSettings } from '@core/deployment-settings';
 import { NativeApp } from '@core/native-app';
 import { MessageSocketsProvider } from '@messaging/message-sockets.provider';
 import { PushNotificationHelper } from '@messaging/push-notification.helper';
-import { AccountProvider } from '@services/account.provider';
+import { AccountProvider } from '@account/account.provider';
 import { AppBadgeService } from '@services/app-badge.service';
 import { ToastsComponent } from '@widgets/toasts.component';
 

@@ -5,12 +5,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { FRIEND_CHATS_QUERY_KEY } from '@messaging/friend-chats.query';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AccountProvider } from '@services/account.provider';
+import { AccountProvider } from '@account/account.provider';
 import { provideTanStackQuery, QueryClient } from '@tanstack/angular-query-experimental';
 import { TEST_CONFIG } from '../testing/test-config';
-import { resetAppConfigForTests } from './app-config';
-import { NativeApp } from './native-app';
-import { resetRpcClientForTests } from './rpc-client';
+import { resetAppConfigForTests } from '@core/app-config';
+import { NativeApp } from '@core/native-app';
+import { resetRpcClientForTests } from '@core/rpc-client';
 import { TabsComponent } from './tabs.component';
 
 const listeners = new Map<string, () => void>();

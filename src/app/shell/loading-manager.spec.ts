@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AccountProvider } from '@services/account.provider';
+import { AccountProvider } from '@account/account.provider';
 import { AppStateStore, LoginStatus, Logout } from '@store';
 import { ReplaySubject } from 'rxjs';
 import { settle } from '../testing/test-config';
-import { LoadingResult } from './api-response';
+import { LoadingResult } from '@core/api-response';
 import { LoadingManager } from './loading-manager';
 import { PRELOAD_TASKS, type PreloadTask } from './preload-tasks';
 

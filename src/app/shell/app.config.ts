@@ -10,7 +10,7 @@ import {
 } from '@ngx-translate/core';
 import { provideTanStackQuery, QueryClient } from '@tanstack/angular-query-experimental';
 import { apiInterceptor } from '@core/api.interceptor';
-import { APP_ROUTES } from '@core/app.routes';
+import { APP_ROUTES } from './app.routes';
 import { provideCrashReporting } from '@core/crash-reporting-providers';
 import { provideMarkdown } from '@core/markdown-options';
 import { MissingTranslationLogger } from '@services/missing-translation.logger';

@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { deploymentSettings } from './deployment-settings';
+import { deploymentSettings } from '@core/deployment-settings';
 
 /** Where the store button leads on a platform: a store app, or the web site in a new tab. */
 function appStoreTarget(platform: string): { url: string; inNewTab: boolean } {

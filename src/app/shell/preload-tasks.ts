@@ -1,11 +1,11 @@
 import { InjectionToken, inject } from '@angular/core';
-import { AccountProvider } from '@services/account.provider';
+import { AccountProvider } from '@account/account.provider';
 import { InfoProvider } from '@services/info.provider';
 import { LanguageProvider } from '@services/language.provider';
 import { AppStateStore, UiUpdateLanguagesList } from '@store';
 import { firstValueFrom } from 'rxjs';
-import { errorToLoadingResult, LoadingResult } from './api-response';
-import { ApiProvider } from './api.provider';
+import { errorToLoadingResult, LoadingResult } from '@core/api-response';
+import { ApiProvider } from '@core/api.provider';
 
 /** One start-up load; its promise gives a `LoadingResult` (or rejects). */
 export interface PreloadTask {

@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { deploymentSettings } from './deployment-settings';
+import { deploymentSettings } from '@core/deployment-settings';
 import { openAppStorePage } from './open-app-store-page';
 
 vi.mock('@capacitor/app-launcher', () => ({

@@ -17,11 +17,11 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { friendChatsUnread, injectFriendChatsQuery } from '@messaging/friend-chats.query';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AccountProvider } from '@services/account.provider';
+import { AccountProvider } from '@account/account.provider';
 import { AppStateStore, selectUnreadChatCount } from '@store';
 import { addIcons } from 'ionicons';
 import { bookmarks, chatbubbles, home, list } from 'ionicons/icons';
-import { NativeApp } from './native-app';
+import { NativeApp } from '@core/native-app';
 import { tabBadgeText } from './tab-badge';
 
 /** The tab shell: four tabs, the members button in the middle and the messages badge. */

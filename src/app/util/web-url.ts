@@ -1,0 +1,12 @@
+/** Whether a value is an http(s) address: the only kind that leaves the app as a page. */
+export function isWebUrl(url: unknown): url is string {
+  if (typeof url !== 'string') {
+    return false;
+  }
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
