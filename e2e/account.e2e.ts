@@ -5,7 +5,7 @@ import {
   expect,
   logInThroughWelcome,
   navigateInApp,
-  readIdb,
+  readSavedState,
   seedPermission,
   storedPermission,
   test,
@@ -27,10 +27,8 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 
 /** The saved sign-in flag of the app store. */
 async function savedLogin(page: Page): Promise<unknown> {
-  const text = await readIdb(page, 'tavrel', 'app-storage', 'tavr-app-state');
-  return typeof text === 'string'
-    ? (JSON.parse(text) as { account?: { isLoggedIn?: boolean } }).account?.isLoggedIn
-    : undefined;
+  const saved = await readSavedState(page);
+  return (saved?.['account'] as { isLoggedIn?: boolean } | undefined)?.isLoggedIn;
 }
 
 /** Opens the welcome page with the push permission simulated as `push` (none stored: null). */

@@ -84,6 +84,13 @@ export async function readIdb(
   );
 }
 
+/** The app's saved store selection, as the app keeps it in the browser database. */
+export async function readSavedState(page: Page): Promise<Record<string, unknown> | undefined> {
+  const text = (await readIdb(page, 'tavrel', 'app-storage', 'tavr-app-state')) as
+    string | undefined;
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+}
+
 /** Where the app's permission service keeps its simulated answers in a browser. */
 const PERMISSION_DB = 'permission-mock';
 
@@ -121,6 +128,14 @@ export async function logInThroughWelcome(
 ): Promise<void> {
   await page.goto('/welcome');
   await seedPermission(page, 'push', 'granted');
+  await logInOnWelcome(page, login);
+}
+
+/** Logs in on the welcome page already open, in the same app run, and waits for the tabs. */
+export async function logInOnWelcome(
+  page: Page,
+  login: { email: string; password: string },
+): Promise<void> {
   await page.locator('ion-input[formcontrolname="email"] input').fill(login.email);
   await page.locator('ion-input[formcontrolname="password"] input').fill(login.password);
   await page.locator('ion-button.login').click();

@@ -1,17 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
-import { test, expect, BACKEND_URL, readIdb, writeIdb } from './fixtures.ts';
+import { test, expect, BACKEND_URL, readSavedState, writeIdb } from './fixtures.ts';
 
 const SAVED_KEY = 'tavr-app-state';
 
 /** Writes the app's saved store selection the way the app keeps it in IndexedDB. */
 function writeSavedState(page: Page, saved: unknown): Promise<void> {
   return writeIdb(page, 'tavrel', 'app-storage', SAVED_KEY, JSON.stringify(saved));
-}
-
-async function readSavedState(page: Page): Promise<Record<string, unknown> | undefined> {
-  const text = (await readIdb(page, 'tavrel', 'app-storage', SAVED_KEY)) as string | undefined;
-  return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
 }
 
 /** The demo member as a login leaves it saved, so that start-up keeps the member signed in. */

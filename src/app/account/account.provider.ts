@@ -326,15 +326,12 @@ export class AccountProvider {
     return queryOptions({
       queryKey: ACCOUNT_QUERY_KEY,
       queryFn: async (): Promise<UserAccountReply> => {
-        const token = this.storedToken();
+        const session = this.store.captureSession();
         const reply = await firstValueFrom(this.api.getApiUserAccount());
         if (reply.code !== 200 || !reply.account) {
           throw new Error('invalid response');
         }
-        // A reply that arrives after a logout, or for an earlier sign-in, is not this member's.
-        if (token !== undefined && token === this.storedToken()) {
-          this.store.dispatch(new UpdateAccount(reply.account));
-        }
+        session.dispatch(new UpdateAccount(reply.account));
         return reply;
       },
       refetchInterval: ACCOUNT_REFETCH_INTERVAL_MS,
@@ -354,9 +351,10 @@ export class AccountProvider {
   }
 
   async setSystemMessageUnreadCount(): Promise<void> {
+    const session = this.store.captureSession();
     const reply = await this.getUserNotifications();
     if (reply) {
-      this.store.dispatch(new SetCount({ systemMessageCount: reply.unread ?? 0 }));
+      session.dispatch(new SetCount({ systemMessageCount: reply.unread ?? 0 }));
     }
   }
 
@@ -373,9 +371,10 @@ export class AccountProvider {
 
   /** Rejects when the request fails. */
   async changeLanguage(language: string): Promise<ApiResponse> {
+    const session = this.store.captureSession();
     const reply = await firstValueFrom(this.api.putApiUserAccountLanguage(language));
     if (reply.code === 200) {
-      this.store.dispatch(new ChangeAccountLanguage(language));
+      session.dispatch(new ChangeAccountLanguage(language));
     }
     return reply;
   }
@@ -501,10 +500,6 @@ export class AccountProvider {
       this.toast('ERROR');
       return undefined;
     }
-  }
-
-  private storedToken(): string | undefined {
-    return storeSnapshot(this.store.select((state) => state.account.token));
   }
 
   private clearQueryCache(): void {

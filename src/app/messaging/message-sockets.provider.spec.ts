@@ -10,6 +10,7 @@ import {
   type Message,
   SaveAccount,
   storeSnapshot,
+  UpsertConversation,
 } from '@store';
 import { stateWith, table } from '@store/selectors/selector-test-state';
 import { pendingConfigFetch, settle, TEST_CONFIG } from '../testing/test-config';
@@ -354,6 +355,25 @@ describe('MessageSocketsProvider', () => {
         expect(state().uiUser.sendbirdUnread).toEqual({ user, host });
       },
     );
+
+    it("acknowledged after a sign-out changes no one's counts", async () => {
+      const { connected, provider, state, store, login } = setUp({
+        conversation: table([conversation({ unreadCount: 3 })]),
+        ...unread(5, 4),
+      });
+      const socket = await connected();
+      let acknowledge!: (ack: unknown) => void;
+      socket.emitWithAck.mockReturnValue(new Promise((resolve) => (acknowledge = resolve)));
+      provider.triggerToServerUnread(CHAT, 'host-1');
+      store.dispatch(new Logout());
+      // The next member takes part in the same chat.
+      await login('token-2');
+      store.dispatch(new UpsertConversation({ conversation: conversation({ unreadCount: 3 }) }));
+      const before = state();
+      acknowledge({ result: 'success' });
+      await settle();
+      expect(state()).toBe(before);
+    });
 
     it.each([[{ result: 'error', error: 'nope' }], [undefined]])(
       'acknowledged with %j changes nothing',

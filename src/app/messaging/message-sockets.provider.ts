@@ -123,6 +123,7 @@ export class MessageSocketsProvider {
     if (!socket?.connected || !message || !conversationId) {
       throw new Error(INVALID_SEND_ERROR);
     }
+    const session = this.store.captureSession();
     // A link lost while waiting rejects here: that acknowledgement can no longer come.
     const ack = (await socket.emitWithAck('message', { message, conversationId })) as unknown;
     if (!isRecord(ack) || ack['result'] === 'error') {
@@ -133,7 +134,9 @@ export class MessageSocketsProvider {
       throw new Error(SEND_FAILED_PREFIX + 'the acknowledgement carries no message');
     }
     console.log('GOT CALLBACK', ack);
-    this.recordSentMessage(conversationId, stored as unknown as Message);
+    if (session.isCurrent()) {
+      this.recordSentMessage(conversationId, stored as unknown as Message);
+    }
     return ack as SocketAck;
   }
 
@@ -143,8 +146,14 @@ export class MessageSocketsProvider {
     if (!socket) {
       return;
     }
+    const session = this.store.captureSession();
     socket.emitWithAck('read', { conversationId, senderId }).then(
-      (ack: unknown) => this.onReadAcknowledged(conversationId, ack),
+      (ack: unknown) => {
+        // A receipt of the member who has since signed out changes no one's counts.
+        if (session.isCurrent()) {
+          this.onReadAcknowledged(conversationId, ack);
+        }
+      },
       (error: unknown) => console.warn('The read receipt was not acknowledged', error),
     );
   }

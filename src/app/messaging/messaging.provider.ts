@@ -199,6 +199,7 @@ export class MessagingProvider {
     normalize: (reply: R) => NormalizedEntities | undefined,
     asHost: boolean,
   ): Promise<LoadingResult> {
+    const session = this.store.captureSession();
     try {
       const reply = await firstValueFrom(request);
       // Only a successful reply may replace the chats and zero the total.
@@ -214,7 +215,7 @@ export class MessagingProvider {
       );
       const unread = conversations.reduce((sum, conversation) => sum + unreadOf(conversation), 0);
       const count: Partial<UnreadCounts> = asHost ? { host: unread } : { user: unread };
-      this.store.dispatch(
+      session.dispatch(
         new BatchAction(
           description,
           new UpsertTasks({ tasks: Object.values(entities.task ?? {}) }),
@@ -232,12 +233,13 @@ export class MessagingProvider {
   }
 
   private async rate(body: HostRatingBody | UserRatingBody, onSuccess: Action): Promise<boolean> {
+    const session = this.store.captureSession();
     try {
       const reply = await this.appLoading.track(
         firstValueFrom(this.api.postApiMessagesRating(body)),
       );
       if (reply.code === 200) {
-        this.store.dispatch(onSuccess);
+        session.dispatch(onSuccess);
         return true;
       }
       messagingLog('rating refused', reply);

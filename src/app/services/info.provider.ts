@@ -58,13 +58,14 @@ export class InfoProvider {
   }
 
   async fetchCategories(): Promise<LoadingResult> {
+    const session = this.store.captureSession();
     try {
       const reply = await firstValueFrom(this.api.getApiInfoCategory());
       // Without a list the stored categories stay, rather than being replaced by nothing.
       if (reply.code !== 200 || !Array.isArray(reply.categories)) {
         throw new WrongReplyError('categories', reply);
       }
-      this.store.dispatch(new LoadCategories({ Categories: reply.categories }));
+      session.dispatch(new LoadCategories({ Categories: reply.categories }));
       return LoadingResult.Success;
     } catch (error) {
       infoLog('error fetching categories', error);

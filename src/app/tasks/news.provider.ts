@@ -31,13 +31,14 @@ export class NewsProvider {
    * a reply without a list) leaves the stored list and gives the error's `LoadingResult`.
    */
   async fetchNews(): Promise<LoadingResult> {
+    const session = this.store.captureSession();
     try {
       const reply = await firstValueFrom(this.api.getApiInfoNews(1));
       assertApiSuccess(reply);
       if (!Array.isArray(reply.news)) {
         throw new Error('The news reply holds no list');
       }
-      this.store.dispatch(new LoadedNews(reply.news.filter(isRecord).map(newsItem)));
+      session.dispatch(new LoadedNews(reply.news.filter(isRecord).map(newsItem)));
       return LoadingResult.Success;
     } catch (error) {
       newsLog('fetchNews failed', error);
