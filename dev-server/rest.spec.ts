@@ -228,6 +228,27 @@ describe('REST endpoints', () => {
     expect((await nearby(2)).body['isLastPage']).toBe(true);
   });
 
+  it('marks in every task record whether the viewer bookmarked it', async () => {
+    const bookmarkedIn = async (token: string) => {
+      const { body } = await api('POST', '/task/list', {
+        token,
+        body: { queryName: 'Search', itemsPerPage: 100, pageNumber: 1 },
+      });
+      const tasks = body['tasks'] as { id: string; bookmarked: unknown }[];
+      expect(tasks.every((task) => typeof task.bookmarked === 'boolean')).toBe(true);
+      return tasks.filter((task) => task.bookmarked).map((task) => task.id);
+    };
+    const demo = await login(DEMO_LOGIN);
+    expect(await bookmarkedIn(demo)).toEqual([TASK_IDS.treePlanting]);
+    expect(await bookmarkedIn(await login(FRIEND_LOGIN))).toEqual([]);
+
+    await api('POST', '/task/bookmark', {
+      token: demo,
+      body: { taskID: TASK_IDS.treePlanting, bookmark: false },
+    });
+    expect(await bookmarkedIn(demo)).toEqual([]);
+  });
+
   it('refuses to complete a task before the attendance is taken (HTTP 409), then completes it', async () => {
     const token = await login(DEMO_LOGIN);
     const complete = () =>

@@ -75,6 +75,7 @@ export function taskRecord(
 ): Record<string, unknown> {
   const active = activeParticipants(task).length;
   const start = new Date(task.startDateTime);
+  const viewer = data.accounts.find((account) => account.id === viewerId);
   return {
     id: task.id,
     name: task.name,
@@ -94,6 +95,7 @@ export function taskRecord(
     userStatus: participantOf(task, viewerId)?.status,
     host: userRecord(data, task.hostId),
     categoryID: task.categoryID,
+    bookmarked: viewer?.bookmarkedTasks.includes(task.id) ?? false,
     completedReviewsByHost: [...task.reviewedByHost],
     completedReviewByUser: task.reviewedHost.includes(viewerId),
     organization: organizationSummary(data, task.organizationId),

@@ -29,6 +29,8 @@ export interface ServerUser {
 export type ServerTask = Omit<Task, 'hostId' | 'categoryId' | 'conversationIds'> & {
   host?: ServerUser | string;
   categoryID?: string;
+  /** Whether the signed-in member bookmarked it, as the list saw it. */
+  bookmarked?: boolean;
 };
 
 export type ServerMessage = Omit<Message, 'senderId'> & { sender?: ServerUser | string };
