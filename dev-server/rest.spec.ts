@@ -284,6 +284,40 @@ describe('REST endpoints', () => {
     });
   });
 
+  it('pages the beach clean-up chat, newest page first, with a message of every kind', async () => {
+    const demo = await login(DEMO_LOGIN);
+    const chatId = TASK_IDS.beachCleanUp + DEMO_ID;
+    const page = async (n: number) =>
+      (await api('GET', `/v2/messages/v2/list/${chatId}?page=${n}&perPage=15`, { token: demo }))
+        .body;
+    const [first, second] = [await page(1), await page(2)];
+    expect(first['messageListCount']).toBeGreaterThan(15);
+    expect(first['messages']).toHaveLength(15);
+    const all = [...second['messages'], ...first['messages']];
+    expect(all).toHaveLength(first['messageListCount']);
+    expect(new Set(all.map((m: Body) => m['sort']))).toEqual(
+      new Set(['message', 'taskDetails', 'image', 'statusChange', 'system']),
+    );
+    const cards = all.filter((m: Body) => m['sort'] === 'taskDetails');
+    expect(cards.map((m: Body) => m['task'])).toEqual([
+      expect.objectContaining({ _id: TASK_IDS.beachCleanUp, points: 50 }),
+      null,
+    ]);
+    const image = all.find((m: Body) => m['sort'] === 'image');
+    for (const picture of image['images']) {
+      expect(Object.keys(picture.sizes)).toEqual(['w128', 'w256', 'r']);
+      for (const url of Object.values<string>(picture.sizes)) {
+        const served = await fetch(handle.url + url);
+        expect(served.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      }
+    }
+    expect(all.filter((m: Body) => m['points'] !== undefined)).toEqual([
+      expect.objectContaining({ sort: 'message', points: '5.00' }),
+    ]);
+    // Only the latest message is unread, as before.
+    expect(all.filter((m: Body) => !m['isRead'])).toEqual([all.at(-1)]);
+  });
+
   it('keeps another member out of a conversation', async () => {
     const shop = await login(SHOP_LOGIN);
     const chatId = TASK_IDS.beachCleanUp + DEMO_ID;

@@ -135,9 +135,26 @@ export function messageRecord(
     message: message.message,
     sort: message.sort,
     newStatus: message.newStatus,
+    ...(message.task === undefined ? {} : { task: embeddedTask(data, message.task) }),
+    ...(message.images ? { images: structuredClone(message.images) } : {}),
+    ...(message.points === undefined ? {} : { points: message.points }),
     conversationId: message.conversationId,
     asHost,
   };
+}
+
+/** The task a "taskDetails" message shows, as the message embeds it; null once it is gone. */
+function embeddedTask(data: DevData, taskId: string | null): Record<string, unknown> | null {
+  const task = data.tasks.find((t) => t.id === taskId);
+  return task
+    ? {
+        _id: task.id,
+        name: task.name,
+        startDateTime: task.startDateTime,
+        points: task.points,
+        details: task.details,
+      }
+    : null;
 }
 
 export function unreadCount(messages: DevMessage[], viewerId: string): number {

@@ -1,0 +1,64 @@
+import emojiRegex from 'emoji-regex';
+
+/** A longer text, or one with more line breaks, can be collapsed behind "read more". */
+export const COLLAPSE_GRAPHEMES = 1000;
+export const COLLAPSE_LINE_BREAKS = 20;
+/** Fewer graphemes than this, all emoji, draw as large emoji. */
+const EMOJI_ONLY_BELOW = 6;
+
+const ELLIPSIS = '…';
+
+let segmenter: Intl.Segmenter | undefined;
+
+/** The text's extended grapheme clusters (what a reader counts as characters). */
+export function graphemesOf(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (part) => part.segment);
+}
+
+/**
+ * Whether the text is a few emoji and nothing else but white space. Emoji are whole RGI
+ * sequences (a keycap counts, a plain digit does not).
+ */
+export function isEmojiOnly(text: string): boolean {
+  const compact = text.replace(/\s/gu, '');
+  return (
+    compact !== '' &&
+    compact.replace(emojiRegex(), '') === '' &&
+    graphemesOf(compact).length < EMOJI_ONLY_BELOW
+  );
+}
+
+/** How a text message reads. */
+export interface MessageText {
+  emojiOnly: boolean;
+  canCollapse: boolean;
+  /** The text shown while the widget is collapsed. */
+  collapsed: string;
+  /** The text shown once it is expanded (the same as `collapsed` when it cannot collapse). */
+  expanded: string;
+}
+
+export function messageTextOf(text: string | undefined): MessageText {
+  const whole = text ?? '';
+  if (isEmojiOnly(whole)) {
+    const compact = whole.replace(/\s/gu, '');
+    return { emojiOnly: true, canCollapse: false, collapsed: compact, expanded: compact };
+  }
+  const graphemes = graphemesOf(whole);
+  const breaks = graphemes.filter((grapheme) => grapheme === '\n').length;
+  const expanded = whole.trim();
+  if (graphemes.length < COLLAPSE_GRAPHEMES && breaks < COLLAPSE_LINE_BREAKS) {
+    return { emojiOnly: false, canCollapse: false, collapsed: expanded, expanded };
+  }
+  const head = graphemes.slice(0, COLLAPSE_GRAPHEMES);
+  let seen = 0;
+  const cut = head.findIndex((grapheme) => grapheme === '\n' && ++seen === COLLAPSE_LINE_BREAKS);
+  const kept = cut === -1 ? head : head.slice(0, cut);
+  return {
+    emojiOnly: false,
+    canCollapse: true,
+    collapsed: (kept.join('') + ELLIPSIS).trim(),
+    expanded,
+  };
+}

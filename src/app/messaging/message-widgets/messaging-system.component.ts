@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { ChatMessageView } from './chat-message';
+import { MessageNoticeComponent } from './message-notice.component';
+
+/** A notice from the service. */
+@Component({
+  selector: 'tavr-messaging-system',
+  imports: [MessageNoticeComponent],
+  templateUrl: './messaging-system.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MessagingSystemComponent {
+  readonly message = input<ChatMessageView>();
+}
