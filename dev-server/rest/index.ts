@@ -9,6 +9,7 @@ import { registerMessagesRoutes } from './messages.routes.ts';
 import { registerMiscRoutes } from './misc.routes.ts';
 import { registerOrganizationRoutes } from './organization.routes.ts';
 import { registerReportsRoutes } from './reports.routes.ts';
+import { registerScanRoutes } from './scan.routes.ts';
 import { registerTaskRoutes } from './task.routes.ts';
 import { registerUserRoutes } from './user.routes.ts';
 
@@ -27,6 +28,7 @@ export function createRestRouter(getState: () => DevState): Router {
   registerOrganizationRoutes(api, getState);
   registerMessagesRoutes(api, getState);
   registerReportsRoutes(api, getState);
+  registerScanRoutes(api, getState);
 
   api.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {
     if (err instanceof BadInput && !res.headersSent) {

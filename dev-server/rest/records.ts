@@ -23,8 +23,15 @@ export function userRecord(
   return user ? { id: user.id, name: user.name, avatarUrl: user.avatarUrl } : { id };
 }
 
+/** A points amount as the app shows it: "1,250.50". */
+export function formatPoints(points: string): string {
+  return Number(points).toLocaleString('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+}
+
 export function accountRecord(account: DemoAccount): Record<string, unknown> {
-  const points = Number(account.points);
   return {
     id: account.id,
     _id: account.id,
@@ -35,10 +42,7 @@ export function accountRecord(account: DemoAccount): Record<string, unknown> {
     prefecture: account.prefecture,
     language: account.language,
     points: account.points,
-    pointsFormatted: points.toLocaleString('en-US', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-    }),
+    pointsFormatted: formatPoints(account.points),
     isShopOwner: account.isShopOwner,
     barcode2d: account.id,
     qrCode: JSON.stringify({ n: 'tavr', v: 2, id: account.id }),

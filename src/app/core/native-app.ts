@@ -7,6 +7,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 @Injectable({ providedIn: 'root' })
 export class NativeApp {
   readonly isNative = Capacitor.isNativePlatform();
+  /** "ios", "android" or "web". */
+  readonly platform = Capacitor.getPlatform();
 
   onStateChange(listener: (isActive: boolean) => void): void {
     void App.addListener('appStateChange', (state) => listener(state.isActive));

@@ -1,5 +1,5 @@
 import { Directive, inject, InjectionToken, input, type OnInit, output } from '@angular/core';
-import { Camera, type Photo } from '@capacitor/camera';
+import { Camera, type ImageOptions, type Photo } from '@capacitor/camera';
 import { createLogChannel } from '@util/log-channel';
 import { NativeApp } from '@core/native-app';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -8,7 +8,6 @@ import { TranslateService } from '@ngx-translate/core';
 import {
   croppedImageSchema,
   imagePresetSettings,
-  type CameraSettings,
   type CroppedImage,
   type ImagePreset,
   type ImageSource,
@@ -32,7 +31,7 @@ function loadWebElements(): Promise<void> {
 }
 
 /** Takes a photo with the camera or picks one from the library. */
-export const TAKE_PHOTO = new InjectionToken<(options: CameraSettings) => Promise<Photo>>(
+export const TAKE_PHOTO = new InjectionToken<(options: ImageOptions) => Promise<Photo>>(
   'TAKE_PHOTO',
   {
     providedIn: 'root',

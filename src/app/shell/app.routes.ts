@@ -83,7 +83,11 @@ export const APP_ROUTES: Routes = [
       { path: 'profile-setting-modal', canActivate: signedIn, loadComponent: placeholder },
       { path: 'rating-bottom-sheet', canActivate: signedIn, loadComponent: placeholder },
       { path: 'receive', canActivate: signedIn, loadComponent: placeholder },
-      { path: 'scan', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'scan',
+        canActivate: signedIn,
+        loadComponent: () => import('@points/scan.component').then((m) => m.ScanComponent),
+      },
       { path: 'search', canActivate: signedIn, loadComponent: placeholder },
       { path: 'signup-modal', canActivate: signedOut, loadComponent: placeholder },
       {
