@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer, type ReplyBody as Body } from './test-server.ts';
 import { DEMO_LOGIN, FRIEND_LOGIN, SHOP_LOGIN } from './fixtures/index.ts';
-import { TASK_IDS } from './fixtures/activity.ts';
+import { DELETED_TASK_ID, TASK_IDS } from './fixtures/activity.ts';
 import { DEMO_ID, FRIEND_ID } from './fixtures/members.ts';
 import { compareAppVersions } from './rest/guards.ts';
 
@@ -316,6 +316,22 @@ describe('REST endpoints', () => {
     ]);
     // Only the latest message is unread, as before.
     expect(all.filter((m: Body) => !m['isRead'])).toEqual([all.at(-1)]);
+  });
+
+  it("keeps a chat whose task was deleted in the participant's list, without its task", async () => {
+    const chats = await api('GET', '/messages/user', { token: await login(DEMO_LOGIN) });
+    const deleted = chats.body['conversations'].find(
+      (c: { id: string }) => c.id === DELETED_TASK_ID + DEMO_ID,
+    );
+    expect(deleted).toMatchObject({
+      unreadCount: 0,
+      messages: [{ sender: { id: expect.any(String) } }],
+    });
+    expect(deleted).not.toHaveProperty('task');
+    const others = await api('GET', '/messages/user', { token: await login(FRIEND_LOGIN) });
+    expect(others.body['conversations'].map((c: { id: string }) => c.id)).not.toContain(
+      DELETED_TASK_ID + DEMO_ID,
+    );
   });
 
   it('keeps another member out of a conversation', async () => {

@@ -54,6 +54,12 @@ describe('messaging.getChats', () => {
         chatStatus: 'pending',
         unreadCount: 1,
       },
+      {
+        id: FRIEND_CHAT_IDS.kitchenRejected,
+        title: 'Ravi Sharma',
+        chatStatus: 'rejected',
+        unreadCount: 0,
+      },
     ]);
     expect(list.totalUnread).toBe(3);
     expect(list.chats[0]).toMatchObject({

@@ -33,7 +33,8 @@ async function chatListsOf(
         headers: { ...headers, authorization: `Bearer ${token}` },
       })
       .then((reply) => reply.json())) as {
-      conversations?: { id: string; task: { id: string } }[];
+      /** A chat whose task was deleted comes without it. */
+      conversations?: { id: string; task?: { id: string } }[];
       tasks?: { id: string; conversations: { id: string }[] }[];
     };
   const asParticipant = (await get('/messages/user')).conversations ?? [];
@@ -44,7 +45,10 @@ async function chatListsOf(
       ...asHost.flatMap((task) => task.conversations.map((chat) => chat.id)),
     ].sort(),
     tasks: [
-      ...new Set([...asParticipant.map((chat) => chat.task.id), ...asHost.map((t) => t.id)]),
+      ...new Set([
+        ...asParticipant.flatMap((chat) => (chat.task ? [chat.task.id] : [])),
+        ...asHost.map((t) => t.id),
+      ]),
     ].sort(),
   };
 }

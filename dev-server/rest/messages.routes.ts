@@ -1,6 +1,6 @@
 import type { Response, Router } from 'express';
 import type { DevState } from '../state.ts';
-import type { DemoAccount, DevTask, ParticipantStatus } from '../fixtures/index.ts';
+import type { DemoAccount, DevData, DevTask, ParticipantStatus } from '../fixtures/index.ts';
 import { fail, ok } from './envelope.ts';
 import { memberOf, requireMember } from './guards.ts';
 import {
@@ -22,6 +22,7 @@ import {
   messageRecord,
   participantOf,
   taskRecord,
+  unreadCount,
   userRecord,
 } from './records.ts';
 
@@ -77,7 +78,7 @@ export function registerMessagesRoutes(api: Router, getState: () => DevState): v
             task: taskRecord(data, task, viewer.id),
           })),
       );
-    ok(res, { conversations });
+    ok(res, { conversations: [...conversations, ...deletedTaskChats(data, viewer.id)] });
   });
 
   api.get('/messages/host', member, (req, res) => {
@@ -243,6 +244,27 @@ export function registerMessagesRoutes(api: Router, getState: () => DevState): v
       participant.status = status;
     }
     ok(res);
+  });
+}
+
+/** The member's chats as participant whose task was deleted: they stay listed, without `task`. */
+function deletedTaskChats(data: DevData, viewerId: string): Record<string, unknown>[] {
+  const ids = new Set(
+    data.messages
+      .map((message) => message.conversationId)
+      .filter(
+        (id) =>
+          id.slice(TASK_ID_LENGTH) === viewerId &&
+          !data.tasks.some((task) => task.id === id.slice(0, TASK_ID_LENGTH)),
+      ),
+  );
+  return [...ids].map((id) => {
+    const messages = conversationMessages(data, id);
+    return {
+      id,
+      unreadCount: unreadCount(messages, viewerId),
+      messages: messages.map((m) => messageRecord(data, m, viewerId, false, true)),
+    };
   });
 }
 

@@ -8,6 +8,7 @@ import {
   type ModalResult,
   type RatingSummary,
 } from './modal-presets';
+import { presentSheet } from './open-modal';
 import { openPresetModal } from './open-preset-modal';
 
 /** The style class of the gradient backdrop behind every preset dialog of the app. */
@@ -76,13 +77,7 @@ export class AppModalService {
   async openRatingBottomSheet(params: RatingSheetParams): Promise<void> {
     const { RatingSheetPlaceholderComponent } =
       await import('@tasks/rating-sheet-placeholder.component');
-    const sheet = await this.modalController.create({
-      component: RatingSheetPlaceholderComponent,
-      componentProps: { params },
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await sheet.present();
+    await presentSheet(this.modalController, RatingSheetPlaceholderComponent, { params });
   }
 
   private openPreset(

@@ -21,3 +21,21 @@ export async function openModal<T = unknown>(
   await modal.present();
   return closed;
 }
+
+/**
+ * Presents `component` as a sheet over the current page that is swiped down to close, and
+ * resolves once it shows.
+ */
+export async function presentSheet(
+  modalController: ModalController,
+  component: Type<unknown>,
+  componentProps: Record<string, unknown>,
+): Promise<void> {
+  const sheet = await modalController.create({
+    component,
+    componentProps,
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+  });
+  await sheet.present();
+}

@@ -35,7 +35,11 @@ export const APP_ROUTES: Routes = [
           { path: 'home', loadComponent: placeholder },
           { path: 'bookmarks', loadComponent: placeholder },
           { path: 'tasks', loadComponent: placeholder },
-          { path: 'messages', loadComponent: placeholder },
+          {
+            path: 'messages',
+            loadComponent: () =>
+              import('@messaging/messages.component').then((m) => m.MessagesComponent),
+          },
           { path: 'members', loadComponent: placeholder },
         ],
       },

@@ -25,7 +25,9 @@ export {
   selectLastMessageById,
   selectMessagesWithSender,
 } from './conversation.selectors';
-export { selectHostedTasksWithConversations } from './hosted-task-search.selectors';
+// `selectHostedTasksWithConversations` is imported from its own file by the page that uses it:
+// re-exported here, the fuzzy search it needs would join the first download as soon as any page
+// used it.
 export { storeSnapshot } from './store-snapshot';
 export type { TaskListItem, TaskView } from './task.selectors';
 export { selectEnrolledTasks, selectPastTasks, selectTaskById } from './task.selectors';
