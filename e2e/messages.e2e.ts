@@ -139,16 +139,37 @@ test('the person-add button opens the scanner', async ({ page }) => {
   await expect(page).toHaveURL(/\/scan$/);
 });
 
-test('with friend chats switched off, the task chats show by default', async ({
-  page,
-  request,
-}) => {
-  await devControl(request, 'feature-flags', { reply: { show_chat_page: false } });
-  await openMessages(page);
-  await expect(subTabs(page)).toHaveText(['Tasks 1', 'Hosting 1']);
-  await expect(subTab(page, 'user')).toHaveClass(/segment-button-checked/);
+for (const [what, control, data] of [
+  ['switched off', 'feature-flags', { reply: { show_chat_page: false } }],
+  ['unreadable', 'rpc-fail-once', { procedure: 'config.getFeatureFlags' }],
+] as const) {
+  test(`with the friend-chat switch ${what}, the task chats show by default`, async ({
+    page,
+    request,
+  }) => {
+    await devControl(request, control, data);
+    await openMessages(page);
+    await expect(subTabs(page)).toHaveText(['Tasks 1', 'Hosting 1']);
+    await expect(subTab(page, 'user')).toHaveClass(/segment-button-checked/);
+    await expect(card(page, 'tavr-task-chats', 'Beach clean-up at Big Wave Bay')).toBeVisible();
+    expect((await request.delete(`${BACKEND_URL}/__dev/feature-flags`)).ok()).toBe(true);
+  });
+}
+
+test('chat lists that fail to refresh keep what they showed', async ({ page, request }) => {
+  await logInThroughWelcome(page, DEMO_LOGIN);
+  for (const endpoint of ['GET /messages/host', 'GET /messages/user']) {
+    await devControl(request, 'fail-once', { endpoint, status: 500 });
+  }
+  const failed = page.waitForResponse(
+    (response) => response.url().endsWith('/api/messages/user') && response.status() === 500,
+  );
+  await tabBar(page).locator('ion-tab-button[tab="messages"]').tap();
+  await failed;
+  await showSubTab(page, 'user');
   await expect(card(page, 'tavr-task-chats', 'Beach clean-up at Big Wave Bay')).toBeVisible();
-  expect((await request.delete(`${BACKEND_URL}/__dev/feature-flags`)).ok()).toBe(true);
+  await showSubTab(page, 'host');
+  await expect(card(page, 'tavr-host-chats', 'Food drive sorting')).toBeVisible();
 });
 
 test('a new message raises the task badge and the tab badge at once', async ({ page, request }) => {
