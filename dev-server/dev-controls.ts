@@ -2,7 +2,7 @@ import express, { Router, type NextFunction, type Request, type Response } from 
 import { badRequest, controlBody } from './control-input.ts';
 import type { DevServer } from './context.ts';
 import { endpointKey, isAppVersion } from './rest/guards.ts';
-import { createLiveControls } from './live-controls.ts';
+import { createLiveControls, liveControlsState } from './live-controls.ts';
 import { createRpcNewsControls, rpcNewsControlsState } from './rpc-news-controls.ts';
 import { createShellControls } from './shell-controls.ts';
 
@@ -57,6 +57,7 @@ export function createDevControls(server: DevServer): Router {
       failOnce: Object.fromEntries(failOnce),
       delays: Object.fromEntries(delays),
       ...rpcNewsControlsState(server),
+      ...liveControlsState(server),
     });
   });
 

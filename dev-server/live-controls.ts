@@ -14,6 +14,11 @@ function userOf(server: DevServer, value: unknown): string | undefined {
   return data.accounts.find((account) => account.email === value)?.id ?? userById(data, value)?.id;
 }
 
+/** What the socket's controls have switched on, for the list of controls in force. */
+export function liveControlsState(server: DevServer) {
+  return { failNextSend: server.state.controls.failNextSend ?? null };
+}
+
 /** Test controls of the message socket, mounted under /__dev/ (loopback only). */
 export function createLiveControls(server: DevServer): Router {
   const live = Router();
@@ -62,6 +67,17 @@ export function createLiveControls(server: DevServer): Router {
     const room = memberRoom(memberId);
     server.io.to(room).emit('notification', { notification, data });
     res.json({ code: 200, connections: server.io.sockets.adapter.rooms.get(room)?.size ?? 0 });
+  });
+
+  // {"error": "<reason>"} (optional): the next message sent over the socket is refused with it.
+  live.post('/sockets/fail-next-send', (req, res) => {
+    const { error = 'Sending is switched off for a test' } = controlBody(req);
+    if (typeof error !== 'string' || !error) {
+      badRequest(res, 'Send {} or {"error": "<reason>"}');
+      return;
+    }
+    server.state.controls.failNextSend = error;
+    res.json({ code: 200, failNextSend: error });
   });
 
   // Closes every connection's transport: clients reconnect by themselves, as after a lost link.

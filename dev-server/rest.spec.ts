@@ -334,6 +334,14 @@ describe('REST endpoints', () => {
     );
   });
 
+  it("answers an empty history for a member's chat with a host that has not started yet", async () => {
+    const demo = await login(DEMO_LOGIN);
+    const chatId = TASK_IDS.treePlanting + DEMO_ID;
+    const { status, body } = await api('GET', `/v2/messages/v2/list/${chatId}`, { token: demo });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ messageListCount: 0, messages: [] });
+  });
+
   it('keeps another member out of a conversation', async () => {
     const shop = await login(SHOP_LOGIN);
     const chatId = TASK_IDS.beachCleanUp + DEMO_ID;

@@ -125,6 +125,33 @@ describe('message socket', () => {
     expect(ack).toEqual({ result: 'error', error: expect.any(String) });
   });
 
+  it('refuses the next send when told to, storing nothing, and then sends again', async () => {
+    const socket = await client(DEMO_TOKEN);
+    const send = async (text: string) =>
+      (await socket.emitWithAck('message', {
+        conversationId: BEACH_CHAT,
+        message: { message: text, sort: 'message' },
+      })) as ReplyBody;
+    const history = async () =>
+      (
+        (await (
+          await fetch(`${handle.url}/api/v2/messages/v2/list/${BEACH_CHAT}?perPage=100`, {
+            headers: { authorization: `Bearer ${DEMO_TOKEN}`, 'x-version': '2.4.3-build.112' },
+          })
+        ).json()) as ReplyBody
+      )['messages'].map((m: ReplyBody) => m['message']);
+
+    expect(await control('sockets/fail-next-send', { error: 'blocked' })).toMatchObject({
+      failNextSend: 'blocked',
+    });
+    expect((await control('controls'))['failNextSend']).toBe('blocked');
+    expect(await send('First try')).toEqual({ result: 'error', error: 'blocked' });
+    expect(await history()).not.toContain('First try');
+    expect((await control('controls'))['failNextSend']).toBeNull();
+    expect(await send('Second try')).toMatchObject({ result: 'success' });
+    expect(await history()).toContain('Second try');
+  });
+
   it('marks a conversation read for the member on "read"', async () => {
     const socket = await client(DEMO_TOKEN);
     expect(await unreadOf(DEMO_TOKEN, BEACH_CHAT)).toBe(1);

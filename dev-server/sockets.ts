@@ -136,6 +136,12 @@ export function attachSockets(server: DevServer): void {
       if (!data.memberId || typeof ack !== 'function') {
         return;
       }
+      const refusal = server.state.controls.failNextSend;
+      if (refusal !== undefined) {
+        server.state.controls.failNextSend = undefined;
+        (ack as Ack)({ result: 'error', error: refusal });
+        return;
+      }
       const body = recordOf(payload);
       const result = postTaskMessage(
         server,

@@ -26,6 +26,8 @@ export interface DevControls {
   rpcFailOnce: Map<string, string>;
   /** What `config.getFeatureFlags` answers in place of the demo's flags, whatever its type. */
   featureFlagsReply?: { value: unknown };
+  /** The reason the next task-chat message sent over the socket is refused with. */
+  failNextSend?: string;
 }
 
 export interface DevState {

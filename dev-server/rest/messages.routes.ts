@@ -106,7 +106,12 @@ export function registerMessagesRoutes(api: Router, getState: () => DevState): v
     const viewer = memberOf(res);
     const task = data.tasks.find((t) => t.id === conversationId.slice(0, TASK_ID_LENGTH));
     const participantId = conversationId.slice(TASK_ID_LENGTH);
-    if (!task || !chatParticipants(task).some((chat) => chat.userId === participantId)) {
+    // A member's own chat with the host exists before its first message (it is empty then).
+    const ownChat = participantId === viewer.id && task?.hostId !== viewer.id;
+    if (
+      !task ||
+      (!ownChat && !chatParticipants(task).some((chat) => chat.userId === participantId))
+    ) {
       fail(res, 404, 'No such conversation');
       return;
     }

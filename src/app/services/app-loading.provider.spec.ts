@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject, Subscription } from 'rxjs';
-import { settle } from '../testing/test-config';
+import { deferred, settle } from '../testing/test-config';
 import { AppLoadingProvider } from './app-loading.provider';
 
 /** A loading controller whose overlays record when they open and close. */
@@ -29,14 +29,6 @@ function fakeLoadingController() {
     }),
   };
   return { controller, events };
-}
-
-/** A promise with its settling functions outside. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
 }
 
 describe('AppLoadingProvider', () => {

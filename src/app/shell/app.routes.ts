@@ -66,7 +66,12 @@ export const APP_ROUTES: Routes = [
         loadComponent: () =>
           import('@account/login-modal.component').then((m) => m.LoginModalComponent),
       },
-      { path: 'messages-details', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'messages-details',
+        canActivate: signedIn,
+        loadComponent: () =>
+          import('@messaging/messages-details.component').then((m) => m.MessagesDetailsComponent),
+      },
       {
         // Nothing navigates here; the dialogs open the component themselves.
         path: 'modal',

@@ -22,6 +22,14 @@ export const TEST_CONFIG: AppConfig = {
   TAVR_APP_VERSION: '2.4.3-build.112',
 };
 
+/** A promise with its settling functions outside. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
 /** Lets pending promises (the configuration wait among them) and zero timers run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve));
 

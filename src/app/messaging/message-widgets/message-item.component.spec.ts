@@ -154,6 +154,50 @@ describe('MessageItemComponent', () => {
     expect(chip?.textContent?.trim() ?? null).toBe(shown ? '0.50' : null);
   });
 
+  describe('pictures', () => {
+    const picture = (sizes: Record<string, string>) => ({
+      url: '/raw.jpg',
+      width: 40,
+      height: 30,
+      sizes,
+    });
+    const thumbnails = (images: unknown) =>
+      [
+        ...element(render({ sort: 'image', senderId: THEM, images })).querySelectorAll(
+          '.thumbnail',
+        ),
+      ].map((thumbnail) => {
+        const img = thumbnail.querySelector('img');
+        return img && [img.getAttribute('src'), img.getAttribute('srcset')];
+      });
+
+    it('draws a square per picture at 128, with the 256 size for dense screens', () => {
+      expect(
+        thumbnails([
+          picture({ w128: '/a-128.jpg', w256: '/a-256.jpg', r: '/a.jpg' }),
+          picture({ r: '/b.jpg' }),
+          picture({ w64: '/c-64.jpg' }),
+        ]),
+      ).toEqual([['/a-128.jpg', '/a-256.jpg 2x'], ['/b.jpg', '/b.jpg 2x'], null]);
+    });
+
+    it('sanitises the dense candidate, which the framework does not', () => {
+      expect(thumbnails([picture({ w128: '/a.jpg', w256: 'javascript:alert(1)' })])).toEqual([
+        ['/a.jpg', 'unsafe:javascript:alert(1) 2x'],
+      ]);
+    });
+
+    it.each([
+      ['pictures of another form', [{ url: '/a.jpg' }]],
+      ['no pictures yet', undefined],
+      ['an empty list', []],
+    ])('%s: the pulsing placeholder', (_, images) => {
+      const fixture = render({ sort: 'image', senderId: THEM, images });
+      expect(element(fixture).querySelector('.placeholder')).not.toBeNull();
+      expect(element(fixture).querySelector('.thumbnail')).toBeNull();
+    });
+  });
+
   describe('error sheet', () => {
     async function openSheet(message: ChatMessageView) {
       const fixture = render({ senderId: ME, __local_status__: 'error', ...message });

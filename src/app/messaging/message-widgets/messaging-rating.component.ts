@@ -6,7 +6,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppModalService } from '@services/app-modal.service';
-import { splitConversationId, type ConversationView } from '@store';
+import type { ConversationView } from '@store';
 import { isRecord } from '@util/is-record';
 import type { ChatMessageView } from './chat-message';
 
@@ -77,12 +77,12 @@ export class MessagingRatingComponent {
 
   protected rate(): void {
     const conversation = this.conversation();
-    if (!conversation || this.submitted()) {
+    if (!conversation?.taskId || this.submitted()) {
       return;
     }
     this.modals
       .openRatingBottomSheet({
-        taskId: conversation.taskId ?? splitConversationId(conversation.id).taskId,
+        taskId: conversation.taskId,
         asHost: conversation.asHost ?? false,
         userId: conversation.otherMemberId,
       })

@@ -11,6 +11,7 @@ import {
 import {
   selectAllConversations,
   selectConversationById,
+  selectConversationViewById,
   selectLastMessageById,
   selectMessagesWithSender,
 } from './conversation.selectors';
@@ -305,6 +306,19 @@ describe('conversation and message selectors', () => {
     expect(select(otherRecord)).toBe(view);
     expect(selectConversationById('')(state)).toBeUndefined();
     expect(selectConversationById('missing')(state)).toBeUndefined();
+  });
+
+  it('gives one conversation joined as its chat list shows it, for the participant too', () => {
+    expect(selectConversationViewById(`${T1}u2`)(state)).toEqual(
+      selectHostedTasksWithConversations(state)[0]!.conversations[1],
+    );
+    expect(selectConversationViewById(`${T3}me`)(state)).toMatchObject({
+      task: { id: T3, name: 'Library day' },
+      otherMember: hostUser,
+      messages: [{ id: 'm5', sender: hostUser, sentByMe: false }],
+      needsReviewByHost: false,
+    });
+    expect(selectConversationViewById('missing')(state)).toBeUndefined();
   });
 
   it('gives a last message by id', () => {

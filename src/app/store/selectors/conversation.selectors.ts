@@ -149,6 +149,27 @@ export const selectMessagesWithSender = createSelector(
   },
 );
 
+/** One task chat joined with its task, other member and messages; absent when not stored. */
+export const selectConversationViewById = perIdFactory((id) =>
+  createSelector(
+    createSelector(selectConversationState, (conversations) => lookup(conversations.entities, id)),
+    selectTaskState,
+    selectLastMessageState,
+    selectStoredCategories,
+    selectUsersWithSelf,
+    selectSignedInId,
+    (conversation, taskTable, lastMessageTable, categories, users, signedInId) =>
+      conversation &&
+      toConversationView(conversation, {
+        tasks: taskTable.entities,
+        categories,
+        lastMessages: lastMessageTable.entities,
+        users,
+        signedInId,
+      }),
+  ),
+);
+
 /** The member's hosted tasks with their chats, before the chat list's search. */
 export const selectHostedTasks = createSelector(
   selectTaskState,

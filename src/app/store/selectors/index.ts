@@ -22,6 +22,7 @@ export {
   selectAllConversations,
   selectAllMessages,
   selectConversationById,
+  selectConversationViewById,
   selectLastMessageById,
   selectMessagesWithSender,
 } from './conversation.selectors';
