@@ -97,6 +97,13 @@ describe('MessageItemComponent', () => {
     );
   });
 
+  it.each(['message', 'system'])('draws a %s with markup in it as text', (sort) => {
+    const text = '<b>bold</b><img src="x" onerror="alert(1)">';
+    const fixture = render({ sort, senderId: THEM, message: text });
+    expect(element(fixture).textContent).toContain(text);
+    expect(element(fixture).querySelector('b, img:not(.avatar)')).toBeNull();
+  });
+
   describe('sides', () => {
     const errored = {
       sort: 'message',
