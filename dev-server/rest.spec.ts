@@ -3,6 +3,7 @@ import { useTestServer, type ReplyBody as Body } from './test-server.ts';
 import { DEMO_LOGIN, FRIEND_LOGIN, SHOP_LOGIN } from './fixtures/index.ts';
 import { DELETED_TASK_ID, TASK_IDS } from './fixtures/activity.ts';
 import { DEMO_ID, FRIEND_ID } from './fixtures/members.ts';
+import { CATEGORIES } from './fixtures/reference.ts';
 import { compareAppVersions } from './rest/guards.ts';
 
 const VERSION = '2.4.3-build.112';
@@ -209,6 +210,7 @@ describe('REST endpoints', () => {
           queryName: 'NearbyTasks',
           sortBy: 'Distance',
           radiusKm: 25,
+          dateFrom: new Date().toISOString(),
           latitude: 22.327,
           longitude: 114.199,
           itemsPerPage: 5,
@@ -225,7 +227,8 @@ describe('REST endpoints', () => {
       expect(task.host).toMatchObject({ id: expect.any(String), name: expect.any(String) });
       expect(categoryIds).toContain(task.categoryID);
     }
-    expect((await nearby(2)).body['isLastPage']).toBe(true);
+    expect((await nearby(2)).body['isLastPage']).toBe(false);
+    expect((await nearby(3)).body['isLastPage']).toBe(true);
   });
 
   it('marks in every task record whether the viewer bookmarked it', async () => {
@@ -262,6 +265,23 @@ describe('REST endpoints', () => {
       },
     });
     expect((await complete()).body).toMatchObject({ code: 200, task: { hostStatus: 'completed' } });
+  });
+
+  it('gives the demo member a chat with a host without applying, and one after cancelling', async () => {
+    const token = await login(DEMO_LOGIN);
+    const { body } = await api('GET', '/messages/user', { token });
+    const chatOf = (taskId: string) =>
+      (body['conversations'] as { id: string; userStatus?: string; task: { id: string } }[]).find(
+        (chat) => chat.task.id === taskId,
+      );
+    expect(chatOf(TASK_IDS.seniorsPhoneHelp)).toMatchObject({
+      id: TASK_IDS.seniorsPhoneHelp + DEMO_ID,
+    });
+    expect(chatOf(TASK_IDS.seniorsPhoneHelp)?.userStatus).toBeUndefined();
+    expect(chatOf(TASK_IDS.festivalStewards)).toMatchObject({
+      id: TASK_IDS.festivalStewards + DEMO_ID,
+      userStatus: 'cancelled',
+    });
   });
 
   it('shows an application in the member chat list and to the host', async () => {
@@ -346,6 +366,106 @@ describe('REST endpoints', () => {
     const shop = await login(SHOP_LOGIN);
     const chatId = TASK_IDS.beachCleanUp + DEMO_ID;
     expect((await api('GET', `/v2/messages/v2/list/${chatId}`, { token: shop })).status).toBe(403);
+  });
+});
+
+describe('task list', () => {
+  const FALLBACK = { latitude: 22.3270708, longitude: 114.1994933 };
+  type ListedTask = {
+    id: string;
+    name: string;
+    points: number;
+    categoryID: string;
+    startDateTime: string;
+    latitude?: number;
+    longitude?: number;
+  };
+
+  async function list(body: Record<string, unknown>) {
+    const token = await login(DEMO_LOGIN);
+    const reply = await api('POST', '/task/list', {
+      token,
+      body: { itemsPerPage: 100, pageNumber: 1, ...body },
+    });
+    expect(reply.body['code']).toBe(200);
+    return reply.body as { tasks: ListedTask[]; isLastPage: boolean; radiusKm: number };
+  }
+
+  const kmFromFallback = (task: ListedTask) => {
+    const rad = (deg: number) => (deg * Math.PI) / 180;
+    const a =
+      Math.sin(rad(task.latitude! - FALLBACK.latitude) / 2) ** 2 +
+      Math.cos(rad(FALLBACK.latitude)) *
+        Math.cos(rad(task.latitude!)) *
+        Math.sin(rad(task.longitude! - FALLBACK.longitude) / 2) ** 2;
+    return 2 * 6371.0088 * Math.asin(Math.sqrt(a));
+  };
+
+  it('pages the nearby tasks of the fallback position by distance: three pages of 5', async () => {
+    const pages = [];
+    for (const pageNumber of [1, 2, 3]) {
+      pages.push(
+        await list({
+          queryName: 'NearbyTasks',
+          sortBy: 'Distance',
+          radiusKm: 25,
+          dateFrom: new Date().toISOString(),
+          ...FALLBACK,
+          itemsPerPage: 5,
+          pageNumber,
+        }),
+      );
+    }
+    expect(pages.map((page) => [page.tasks.length, page.isLastPage])).toEqual([
+      [5, false],
+      [5, false],
+      [5, true],
+    ]);
+    const tasks = pages.flatMap((page) => page.tasks);
+    const distances = tasks.map(kmFromFallback);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(Math.max(...distances)).toBeLessThanOrEqual(25);
+    expect(new Set(tasks.map((task) => task.id)).size).toBe(15);
+    const ids = tasks.map((task) => task.id);
+    expect(ids).not.toContain(TASK_IDS.onlineTutoring);
+    expect(ids).not.toContain(TASK_IDS.taiOTrail);
+  });
+
+  it('widens the nearby list with the radius the request names', async () => {
+    const wide = await list({ queryName: 'NearbyTasks', radiusKm: 50, ...FALLBACK });
+    expect(wide.tasks.map(kmFromFallback).some((km) => km > 25)).toBe(true);
+    expect(wide.radiusKm).toBe(50);
+    expect(wide.tasks.map((task) => task.id)).toContain(TASK_IDS.taiOTrail);
+    expect(wide.tasks.map((task) => task.id)).not.toContain(TASK_IDS.onlineTutoring);
+  });
+
+  it('lists a task without a place in a search, also one with a position', async () => {
+    for (const position of [{}, FALLBACK]) {
+      const { tasks } = await list({ queryName: 'Search', sortBy: 'StartDate', ...position });
+      expect(tasks.map((task) => task.id)).toContain(TASK_IDS.onlineTutoring);
+    }
+  });
+
+  const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
+  const [from, to] = [inDays(4), inDays(8)];
+  const elderlyCare = CATEGORIES[4]!.id;
+  it.each<[string, Record<string, unknown>, (task: ListedTask) => boolean]>([
+    ['a category', { categoryID: elderlyCare }, (t) => t.categoryID === elderlyCare],
+    ['up to 5 points', { pointsTo: 5 }, (t) => t.points <= 5],
+    ['6 to 10 points', { pointsFrom: 6, pointsTo: 10 }, (t) => t.points >= 6 && t.points <= 10],
+    ['21 points or more', { pointsFrom: 21 }, (t) => t.points >= 21],
+    ['two keywords', { keywords: ['Seniors', 'phone'] }, (t) => /phone help/i.test(t.name)],
+    [
+      'a date range',
+      { dateFrom: from, dateTo: to },
+      (t) => t.startDateTime >= from && t.startDateTime <= to,
+    ],
+  ])('filters by %s', async (_case, filter, matches) => {
+    const { tasks } = await list({ queryName: 'Search', sortBy: 'StartDate', ...filter });
+    expect(tasks.length).toBeGreaterThan(0);
+    expect(tasks.every(matches)).toBe(true);
+    const all = await list({ queryName: 'Search', sortBy: 'StartDate' });
+    expect(all.tasks.filter(matches).map((t) => t.id)).toEqual(tasks.map((t) => t.id));
   });
 });
 

@@ -78,8 +78,15 @@ export function registerTaskRoutes(api: Router, getState: () => DevState): void 
       integer: true,
     });
     const hasPosition = latitude !== undefined && longitude !== undefined;
-    const distance = (task: DevTask) =>
-      hasPosition ? distanceKm(latitude, longitude, task.latitude, task.longitude) : 0;
+    // Absent for a task without a place, or when the request names no position.
+    const distance = (task: DevTask): number | undefined =>
+      hasPosition && task.latitude !== undefined && task.longitude !== undefined
+        ? distanceKm(latitude, longitude, task.latitude, task.longitude)
+        : undefined;
+    const withinRadius = (task: DevTask) => {
+      const km = distance(task);
+      return km !== undefined && km <= radiusKm;
+    };
 
     const matches = data.tasks.filter((task) => {
       const start = Date.parse(task.startDateTime);
@@ -92,11 +99,12 @@ export function registerTaskRoutes(api: Router, getState: () => DevState): void 
         (pointsFrom === undefined || task.points >= pointsFrom) &&
         (pointsTo === undefined || task.points <= pointsTo) &&
         keywords.every((keyword) => haystack.includes(keyword)) &&
-        (queryName !== 'NearbyTasks' || !hasPosition || distance(task) <= radiusKm)
+        (queryName !== 'NearbyTasks' || !hasPosition || withinRadius(task))
       );
     });
     if (body['sortBy'] === 'Distance' && hasPosition) {
-      matches.sort((a, b) => distance(a) - distance(b));
+      // Tasks without a place last.
+      matches.sort((a, b) => (distance(a) ?? Infinity) - (distance(b) ?? Infinity));
     } else {
       matches.sort((a, b) => a.startDateTime.localeCompare(b.startDateTime));
     }

@@ -111,4 +111,63 @@ describe('crash report scrubbing', () => {
       status_code: 200,
     });
   });
+
+  describe('the member position', () => {
+    const STATE = JSON.stringify(
+      { current: { lonLat: [114.1994933, 22.3270708], timestamp: 1 } },
+      null,
+      2,
+    );
+
+    it.each<[string, string, string]>([
+      ['the location store', STATE, '"lonLat": "[Filtered]"'],
+      [
+        'the request debug line',
+        'mergedParams: {"queryName":"NearbyTasks","latitude":22.3270708,"longitude":-0.5}',
+        'mergedParams: {"queryName":"NearbyTasks","latitude":"[Filtered]","longitude":"[Filtered]"}',
+      ],
+      [
+        'the search line',
+        'searching at position 22.3270708 114.1994933',
+        'searching at position [Filtered]',
+      ],
+      [
+        'the debug query',
+        '/api/task/list?debug=NearbyTasks_lon_114.19_lat_22.32',
+        '/api/task/list?debug=NearbyTasks_lon_[Filtered]_lat_[Filtered]',
+      ],
+    ])('is blanked in %s', (_case, text, shown) => {
+      const scrubbed = scrubBreadcrumb({
+        category: 'console',
+        message: text,
+        data: { arguments: [text] },
+      });
+      expect(scrubbed.message).toContain(shown);
+      expect((scrubbed.data?.['arguments'] as string[])[0]).toBe(scrubbed.message);
+      expect(JSON.stringify(scrubbed)).not.toMatch(/114\.19|22\.32/);
+    });
+
+    it('is blanked in fields of events, the rest kept', () => {
+      const event: ErrorEvent = {
+        type: undefined,
+        extra: {
+          current: { lonLat: [114.2, 22.3], timestamp: 5 },
+          body: { latitude: 0, pageNumber: 2 },
+        },
+      };
+      expect(scrubCrashEvent(event).extra).toEqual({
+        current: { lonLat: '[Filtered]', timestamp: 5 },
+        body: { latitude: '[Filtered]', pageNumber: 2 },
+      });
+    });
+
+    it('stays in the development log', () => {
+      const logged: unknown[] = [];
+      const reducer = createActionLoggerMetaReducer((...line: unknown[]) => logged.push(line))(
+        (state: AppState | undefined) => state ?? initialAppState,
+      );
+      reducer(initialAppState, { type: 'probe', payload: { latitude: 22.3 } } as Action);
+      expect((logged[0] as [string, { payload: object }])[1].payload).toEqual({ latitude: 22.3 });
+    });
+  });
 });

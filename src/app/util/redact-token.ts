@@ -43,19 +43,32 @@ export function redactText(text: string, tokens: readonly string[] = []): string
  * secret keep their identity; errors, maps and sets that hold one become plain records and
  * lists. The value itself is never changed.
  */
-export function redactSecrets<T>(value: T, tokens: readonly (string | undefined)[] = []): T {
+export function redactSecrets<T>(
+  value: T,
+  tokens: readonly (string | undefined)[] = [],
+  extra?: ExtraRedaction,
+): T {
   const known = tokens.filter((token): token is string => typeof token === 'string' && !!token);
-  return redact(value, known, 0, new WeakSet()) as T;
+  return redact(value, { tokens: known, extra }, 0, new WeakSet()) as T;
 }
 
-function redact(
-  value: unknown,
-  tokens: readonly string[],
-  depth: number,
-  seen: WeakSet<object>,
-): unknown {
+/** What one reader of the data hides besides the secrets. */
+export interface ExtraRedaction {
+  /** Field names whose values are hidden as well. */
+  keys: RegExp;
+  /** Applied to every text once its secrets are hidden. */
+  text: (text: string) => string;
+}
+
+interface Rule {
+  tokens: readonly string[];
+  extra: ExtraRedaction | undefined;
+}
+
+function redact(value: unknown, rule: Rule, depth: number, seen: WeakSet<object>): unknown {
   if (typeof value === 'string') {
-    return redactText(value, tokens);
+    const redacted = redactText(value, rule.tokens);
+    return rule.extra ? rule.extra.text(redacted) : redacted;
   }
   if (
     value === null ||
@@ -77,7 +90,7 @@ function redact(
       const items: unknown[] = Array.isArray(value) ? value : [...(value as Set<unknown>)];
       let changed = !Array.isArray(value);
       const copy = items.map((item) => {
-        const redacted = redact(item, tokens, depth + 1, seen);
+        const redacted = redact(item, rule, depth + 1, seen);
         changed ||= redacted !== item;
         return redacted;
       });
@@ -93,11 +106,12 @@ function redact(
     }
     const copy: Record<string, unknown> = {};
     for (const [key, item] of entries) {
-      const shownKey = redactText(key, tokens);
+      const shownKey = redactText(key, rule.tokens);
+      const hidden = SECRET_KEY.test(key) || !!rule.extra?.keys.test(key);
       const redacted =
-        SECRET_KEY.test(key) && item !== undefined && item !== null
+        hidden && item !== undefined && item !== null
           ? REDACTED
-          : redact(item, tokens, depth + 1, seen);
+          : redact(item, rule, depth + 1, seen);
       changed ||= redacted !== item || shownKey !== key;
       // A key such as "__proto__" stays an ordinary field.
       setOwnValue(copy, shownKey, redacted);
