@@ -85,7 +85,10 @@ test('the task chats show each task with its host, its chat and the deleted task
   await deleted.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/task-chats-deleted.png` });
   await deleted.locator('.task-head').tap();
-  await expect(page.locator('tavr-toasts')).toContainText('This task has been removed.');
+  // The toast host moves each toast into the app root as it opens.
+  await expect(page.locator('ion-toast.tavr-toast .toast-message')).toHaveText(
+    'This task has been removed.',
+  );
   await expect(page).toHaveURL(/\/tabs\/messages$/);
 
   await messagesPage(page)
