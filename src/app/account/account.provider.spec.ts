@@ -177,6 +177,24 @@ describe('login', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs');
   });
 
+  it('lands on the tabs without waiting for the fetches after a login', async () => {
+    setUp();
+    const never = () => new Promise<LoadingResult>(() => undefined);
+    for (const fetch of [
+      messaging.fetchUserMessages,
+      messaging.fetchHostMessages,
+      info.fetchCategories,
+      news.fetchNews,
+    ]) {
+      fetch.mockImplementationOnce(never);
+    }
+    const done = provider.login('a@x.test', 'pw');
+    (await request('POST', '/auth/login')).flush({ code: 200, token: 't', account: { id: 'u1' } });
+    await expect(done).resolves.toBeUndefined();
+    expect(loginFetchCalls()).toEqual([1, 1, 1, 1]);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs');
+  });
+
   it.each<[string, string, (req: TestRequest) => void]>([
     ['no reply', 'GENERAL_ERROR', (req) => req.error(new ProgressEvent('error'), { status: 0 })],
     [
@@ -188,6 +206,24 @@ describe('login', () => {
       'HTTP 500',
       'LOGIN_ERROR',
       (req) => req.flush({ code: 500 }, { status: 500, statusText: 'No' }),
+    ],
+    [
+      'HTTP 401 for maintenance',
+      'APP_IN_MAINTENANCE',
+      (req) =>
+        req.flush(
+          { code: 401, unauthorizedType: 'MaintenanceModeError' },
+          { status: 401, statusText: 'No' },
+        ),
+    ],
+    [
+      'HTTP 401 for an old app',
+      'UPGRADE_APP_VERSION',
+      (req) =>
+        req.flush(
+          { code: 401, unauthorizedType: 'MinimumVersionError' },
+          { status: 401, statusText: 'No' },
+        ),
     ],
     ['code 401 in a 200 reply', 'LOGIN_ERROR', (req) => req.flush({ code: 401 })],
     ['a 200 reply without a token', 'LOGIN_ERROR', (req) => req.flush({ code: 200, account: {} })],
@@ -332,8 +368,34 @@ describe('logout', () => {
     expect(account().isLoggedIn).toBe(false);
   });
 
-  it('drops the cached replies of the member on every Logout', async () => {
+  it('a second logout while one runs is the same logout', async () => {
+    let giveToken!: (value: { token: string }) => void;
+    setUp({ account: SIGNED_IN }, [
+      { provide: NativeApp, useValue: { isNative: true } },
+      {
+        provide: PUSH_PLUGIN,
+        useValue: { getToken: () => new Promise((resolve) => (giveToken = resolve)) },
+      },
+    ]);
+    const first = provider.logout();
+    const second = provider.logout();
+    expect(second).toBe(first);
+    giveToken({ token: 'push-9' });
+    (await request('POST', '/auth/logout')).flush({ code: 200 });
+    await Promise.all([first, second]);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+
+    // Once done, a logout starts afresh.
+    const again = provider.logout();
+    expect(again).not.toBe(first);
+    giveToken({ token: 'push-9' });
+    (await request('POST', '/auth/logout')).flush({ code: 200 });
+    await again;
+  });
+
+  it('drops the cached replies and saved page parameters of the member on every Logout', async () => {
     setUp({ account: SIGNED_IN });
+    localStorage.setItem('NAV_PARAMS', JSON.stringify({ url: '/x', params: { secret: 1 } }));
     for (const key of [['account'], ['bookmark-tasks'], ['bookmark-organizations'], ['chats']]) {
       queryClient.setQueryData(key, { code: 200 });
     }
@@ -344,6 +406,7 @@ describe('logout', () => {
     store.dispatch(new Logout());
     await expect(running).rejects.toBeDefined();
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(localStorage.getItem('NAV_PARAMS')).toBeNull();
   });
 });
 

@@ -116,6 +116,24 @@ export type BookmarkOrganizationsResult = Omit<BookmarkOrganizationsReply, 'orga
 /** One system message of the member. */
 export type UserNotification = NonNullable<UserNotificationsReply['notifications']>[number];
 
+/**
+ * The toast of a login that failed: no reply at all, a server that is under maintenance or
+ * wants a newer app (no fault of the password), or a refused login.
+ */
+function loginFailureToast(error: unknown): string {
+  if (error instanceof HttpErrorResponse && error.status === 0) {
+    return 'GENERAL_ERROR';
+  }
+  switch (errorToLoadingResult(error)) {
+    case LoadingResult.MaintenanceModeError:
+      return 'APP_IN_MAINTENANCE';
+    case LoadingResult.MinimumVersionError:
+      return 'UPGRADE_APP_VERSION';
+    default:
+      return 'LOGIN_ERROR';
+  }
+}
+
 /** The outcome toast of a password-reset reply, by its `code`. */
 export function resetPasswordToast(code: unknown): { key: string; sent: boolean } {
   switch (code) {
@@ -166,12 +184,18 @@ export class AccountProvider {
   private bookmarkTasksQuery?: CreateQueryResult<BookmarkTasksResult>;
   private bookmarkOrganizationsQuery?: CreateQueryResult<BookmarkOrganizationsResult>;
 
+  /** The logout under way; a second call gets it rather than starting another. */
+  private runningLogout?: Promise<void>;
+
   constructor() {
-    // Every sign-out, also the start-up's local one, drops the cached replies of the member,
-    // so that the next member on the device never sees them.
+    // Every sign-out, also the start-up's local one, drops the cached replies and the saved
+    // page parameters of the member, so that the next member on the device never sees them.
     inject(Actions)
       .pipe(ofType(AccountActionTypes.Logout))
-      .subscribe(() => this.clearQueryCache());
+      .subscribe(() => {
+        this.clearQueryCache();
+        forgetNavParams();
+      });
   }
 
   /** The bookmarked tasks; created on first use and fetched while a member is signed in. */
@@ -211,9 +235,8 @@ export class AccountProvider {
         ),
       );
     } catch (error) {
-      const noReply = error instanceof HttpErrorResponse && error.status === 0;
       log('login failed', describeError(error));
-      this.toast(noReply ? 'GENERAL_ERROR' : 'LOGIN_ERROR');
+      this.toast(loginFailureToast(error));
       return;
     }
     if (reply.code !== 200 || !reply.token || !reply.account) {
@@ -271,7 +294,12 @@ export class AccountProvider {
   }
 
   /** Always ends signed out on the welcome page, whatever the server says. */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    this.runningLogout ??= this.signOut().finally(() => (this.runningLogout = undefined));
+    return this.runningLogout;
+  }
+
+  private async signOut(): Promise<void> {
     const deviceToken = await this.currentDeviceToken();
     await this.track(
       (async () => {
@@ -288,7 +316,6 @@ export class AccountProvider {
             log('logout API error', describeError(error));
           }
           this.store.dispatch(new Logout());
-          forgetNavParams();
         } finally {
           try {
             await this.navController.navigateRoot('/welcome');

@@ -4,12 +4,15 @@ import {
   provideRouter,
   Router,
   type ActivatedRouteSnapshot,
+  type CanActivateFn,
+  type Route,
   type RouterStateSnapshot,
   type UrlTree,
 } from '@angular/router';
 import { AccountProvider } from '@account/account.provider';
 import { LoginStatus } from '@store';
 import { firstValueFrom, of, type Observable } from 'rxjs';
+import { APP_ROUTES } from './app.routes';
 import { CanActivateAppGuard } from './can-activate-app.guard';
 import { LoadingManager, type ErrorPageAddress } from './loading-manager';
 import { CanActivatePrivateGuard, CanActivatePublicGuard } from './session.guards';
@@ -70,5 +73,71 @@ describe('the session guards', () => {
     });
     const result = await firstValueFrom(TestBed.inject(guardClass).canActivate());
     expect(url(result)).toBe(expected);
+  });
+});
+
+describe('APP_ROUTES', () => {
+  /** Each address with the guards it passes in order: A (start-up), P (private), U (public). */
+  function guarded(routes: Route[], prefix = ''): [string, string][] {
+    return routes.flatMap((route) => {
+      const path = [prefix, route.path].filter(Boolean).join('/');
+      const guards = (route.canActivate ?? []).map((guard) =>
+        TestBed.runInInjectionContext(() =>
+          (guard as CanActivateFn)({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+        ),
+      );
+      return [[path, guards.join(',')], ...guarded(route.children ?? [], path)];
+    });
+  }
+
+  it('lets each address admit the members its page is for', () => {
+    const naming = (name: string) => ({ canActivate: () => name });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CanActivateAppGuard, useValue: naming('A') },
+        { provide: CanActivatePrivateGuard, useValue: naming('P') },
+        { provide: CanActivatePublicGuard, useValue: naming('U') },
+      ],
+    });
+    expect(guarded(APP_ROUTES)).toEqual([
+      ['', 'A'],
+      ['', 'P,U'],
+      ['tabs/messages/friends/:chat', 'P'],
+      ['tabs', 'P'],
+      ['tabs', ''],
+      ['tabs/home', ''],
+      ['tabs/bookmarks', ''],
+      ['tabs/tasks', ''],
+      ['tabs/messages', ''],
+      ['tabs/members', ''],
+      ['scan-done/:transactionId', 'P'],
+      ['attendance-bottom-sheet', 'P'],
+      ['code', 'P'],
+      ['error', ''],
+      ['error-maintenance', ''],
+      ['error-minimum-version', ''],
+      ['login-modal', 'U'],
+      ['messages-details', 'P'],
+      ['modal', ''],
+      ['news', 'P'],
+      ['profile', 'P'],
+      ['profile-setting', 'P'],
+      ['profile-setting-modal', 'P'],
+      ['rating-bottom-sheet', 'P'],
+      ['receive', 'P'],
+      ['scan', 'P'],
+      ['search', 'P'],
+      ['signup-modal', 'U'],
+      ['welcome', 'U'],
+      ['map', 'P'],
+      ['task-details/:taskId', 'P'],
+      ['organization-details/:organizationId', 'P'],
+      ['scan-two-input/:payload', 'P'],
+      ['scan-three-review/:payload', 'P'],
+      ['points-history', 'P'],
+      ['diagnostics', ''],
+      ['redeem/:code', 'P'],
+      ['**', ''],
+    ]);
   });
 });

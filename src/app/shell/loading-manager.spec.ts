@@ -120,23 +120,29 @@ describe('LoadingManager.loadApp', () => {
     await expect(outcome).resolves.toBe('/error-minimum-version');
   });
 
-  it('logs out locally when the server refused the login, after every task is done', async () => {
-    let account!: () => void;
-    const manager = setUp(
-      tasks({
-        d: () => Promise.resolve(LoadingResult.AuthenticationError),
-        h: () => new Promise((resolve) => (account = () => resolve(LoadingResult.Success))),
-      }),
-    );
-    status.next(LoginStatus.LoggedIn);
-    const outcome = manager.loadApp();
-    await settle();
-    expect(dispatch).not.toHaveBeenCalled();
+  it.each([
+    ['gives', () => Promise.resolve(LoadingResult.AuthenticationError)],
+    ['rejects with', () => Promise.reject(LoadingResult.AuthenticationError)],
+  ])(
+    'logs out locally when a task %s a refused login, after every task is done',
+    async (_case, refused) => {
+      let account!: () => void;
+      const manager = setUp(
+        tasks({
+          d: refused,
+          h: () => new Promise((resolve) => (account = () => resolve(LoadingResult.Success))),
+        }),
+      );
+      status.next(LoginStatus.LoggedIn);
+      const outcome = manager.loadApp();
+      await settle();
+      expect(dispatch).not.toHaveBeenCalled();
 
-    account();
-    await expect(outcome).resolves.toBeUndefined();
-    expect(dispatch).toHaveBeenCalledExactlyOnceWith(new Logout());
-  });
+      account();
+      await expect(outcome).resolves.toBeUndefined();
+      expect(dispatch).toHaveBeenCalledExactlyOnceWith(new Logout());
+    },
+  );
 
   it('counts values other than the failures as done', async () => {
     const manager = setUp(

@@ -41,21 +41,20 @@ function runTasks(tasks: readonly PreloadTask[]): Promise<Outcome> {
         resolve({ results });
       }
     };
+    const fail = (index: number, failure: unknown) => {
+      // A refused login is no failure: the member is logged out once the rest has loaded.
+      if (failure === LoadingResult.AuthenticationError) {
+        complete(index, failure);
+        return;
+      }
+      log(`${tasks[index]!.name}: error to ${String(failure)}`);
+      resolve({ failure });
+    };
     tasks.forEach((task, index) => {
       // A task that throws at once fails like one that rejects.
       new Promise<unknown>((settle) => settle(task.start())).then(
-        (result) => {
-          if (result === LoadingResult.AuthenticationError || !FAILURES.has(result)) {
-            complete(index, result);
-          } else {
-            log(`${task.name}: error to ${String(result)}`);
-            resolve({ failure: result });
-          }
-        },
-        (error: unknown) => {
-          log(`${task.name}: error to ${String(error)}`);
-          resolve({ failure: error });
-        },
+        (result) => (FAILURES.has(result) ? fail(index, result) : complete(index, result)),
+        (error: unknown) => fail(index, error),
       );
     });
   });

@@ -7,7 +7,10 @@ import { settle, TEST_API_URL, TEST_CONFIG } from '../testing/test-config';
 import { LoadingResult } from '@core/api-response';
 import { ApiProvider } from '@core/api.provider';
 import { resetAppConfigForTests } from '@core/app-config';
-import { fetchLanguages } from './preload-tasks';
+import { AccountProvider } from '@account/account.provider';
+import { InfoProvider } from '@services/info.provider';
+import { LanguageProvider } from '@services/language.provider';
+import { fetchLanguages, PRELOAD_TASKS } from './preload-tasks';
 
 const ENGLISH = { code: 'en', locizeKey: 'LANGUAGE_EN' };
 const JAPANESE = { code: 'ja', locizeKey: 'LANGUAGE_JA' };
@@ -64,5 +67,57 @@ describe('fetchLanguages', () => {
       '[loading-manager] error loading language',
       expect.anything(),
     );
+  });
+});
+
+describe('PRELOAD_TASKS', () => {
+  it('starts the reference data for everyone and the member data only when signed in', async () => {
+    const started: string[] = [];
+    const record = (name: string) => () => {
+      started.push(name);
+      return Promise.resolve(LoadingResult.Success);
+    };
+    const doLoginFetch = vi.fn(() => ({
+      fetchUserMessages: record('user chats')(),
+      fetchHostMessages: record('host chats')(),
+      fetchCategories: record('categories')(),
+      fetchNews: record('news')(),
+    }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiProvider, useValue: {} },
+        { provide: AppStateStore, useValue: {} },
+        { provide: InfoProvider, useValue: { fetchCountries: record('countries') } },
+        { provide: LanguageProvider, useValue: { init: record('language') } },
+        {
+          provide: AccountProvider,
+          useValue: { fetchUserAccount: record('account'), doLoginFetch },
+        },
+      ],
+    });
+    const tasks = TestBed.inject(PRELOAD_TASKS);
+
+    expect(tasks.map((task) => [task.name, task.signedInOnly])).toEqual([
+      ['fetchLanguages', false],
+      ['fetchCountries', false],
+      ['initLanguageData', false],
+      ['fetchUserAccount', true],
+      ['fetchUserMessages', true],
+      ['fetchHostMessages', true],
+      ['fetchCategories', true],
+      ['fetchNews', true],
+    ]);
+    await Promise.all(tasks.slice(1).map((task) => task.start()));
+    expect(started).toEqual([
+      'countries',
+      'language',
+      'account',
+      'user chats',
+      'host chats',
+      'categories',
+      'news',
+    ]);
+    // The fetches after a login start together, once.
+    expect(doLoginFetch).toHaveBeenCalledTimes(1);
   });
 });
