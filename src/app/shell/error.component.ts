@@ -6,7 +6,7 @@ import { LanguageProvider } from '@services/language.provider';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { appConfig } from '@core/app-config';
-import { errorPageText } from './error-text';
+import { builtInText, errorPageText } from './error-text';
 import { reloadApp } from './reload-app';
 
 /** The app could not start: a built-in message and a button that starts it again. */
@@ -18,7 +18,9 @@ import { reloadApp } from './reload-app';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ErrorComponent {
-  readonly message = errorPageText(inject(LanguageProvider).getAppLanguageAs2LetterCode());
+  private readonly languageCode = inject(LanguageProvider).getAppLanguageAs2LetterCode();
+  readonly message = errorPageText(this.languageCode);
+  readonly reloadLabel = builtInText('reload', this.languageCode);
   readonly reload = reloadApp;
 
   constructor() {

@@ -1,0 +1,71 @@
+import type { Page, Route } from '@playwright/test';
+import { devControl, expect, test } from './fixtures.ts';
+
+const SHOTS = '/tmp/error-page-shots';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+/** Holds every translation file until the returned function answers them with a failure. */
+async function holdTranslations(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  await page.route('**/resource/i18n/**', (route) => void held.push(route));
+  return async () => {
+    await Promise.all(held.map((route) => route.abort('failed')));
+  };
+}
+
+test.describe('in Japanese, before any translation has arrived', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the maintenance page reads its built-in text, also once the file has failed', async ({
+    page,
+    request,
+  }) => {
+    const fail = await holdTranslations(page);
+    await devControl(request, 'maintenance', { on: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/error-maintenance$/);
+    const maintenance = page.locator('tavr-error-maintenance');
+    await expect(maintenance.locator('.error-message')).toHaveText(
+      'ただいまメンテナンス中です。しばらくしてから再度お試しください。',
+    );
+    await expect(maintenance.getByRole('button', { name: '再読み込み' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/maintenance-ja-built-in.png` });
+
+    await fail();
+    await page.waitForTimeout(300);
+    await expect(maintenance.locator('.error-message')).toHaveText(
+      'ただいまメンテナンス中です。しばらくしてから再度お試しください。',
+    );
+  });
+
+  test('the minimum-version page reads its built-in text and button', async ({ page, request }) => {
+    await holdTranslations(page);
+    await devControl(request, 'minimum-version', { version: '99.0.0' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/error-minimum-version$/);
+    const versionPage = page.locator('tavr-error-minimum-version');
+    await expect(versionPage.locator('.error-message')).toHaveText(
+      '新しいバージョンのアプリがあります。引き続きご利用いただくには、アップデートしてください。',
+    );
+    await expect(versionPage.getByRole('button', { name: 'ストアを開く' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/minimum-version-ja-built-in.png` });
+  });
+});
+
+test('the refresh buttons of the error and maintenance pages are named', async ({
+  page,
+  request,
+}) => {
+  await devControl(request, 'fail-once', { endpoint: 'GET /info/country', status: 500 });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/error$/);
+  await expect(page.locator('tavr-error').getByRole('button', { name: 'Reload' })).toBeVisible();
+
+  await devControl(request, 'maintenance', { on: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/error-maintenance$/);
+  await expect(
+    page.locator('tavr-error-maintenance').getByRole('button', { name: 'Reload' }),
+  ).toBeVisible();
+});
