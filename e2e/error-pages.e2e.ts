@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { devControl, expect, test } from './fixtures.ts';
+import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
+import { devControl, expect, logInThroughWelcome, test } from './fixtures.ts';
 
 const SHOTS = '/tmp/error-page-shots';
 
@@ -69,3 +70,26 @@ test('the refresh buttons of the error and maintenance pages are named', async (
     page.locator('tavr-error-maintenance').getByRole('button', { name: 'Reload' }),
   ).toBeVisible();
 });
+
+for (const [what, path, change] of [
+  [
+    'a participant chat without an id',
+    '/api/messages/user',
+    (body: Record<string, unknown>) => ({
+      ...body,
+      conversations: [{ unreadCount: 1 }, ...(body['conversations'] as unknown[])],
+    }),
+  ],
+  ['a news reply without its list', '/api/info/news/1', () => ({ code: 200 })],
+] as const) {
+  test(`a signed-in start with ${what} opens the tabs, not the error page`, async ({ page }) => {
+    await logInThroughWelcome(page, DEMO_LOGIN);
+    await page.route(`**${path}`, async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, json: change(await reply.json()) });
+    });
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('tavr-tabs ion-tab-bar')).toBeVisible();
+  });
+}

@@ -233,23 +233,6 @@ describe('MessagingProvider', () => {
           reply({ code: 200, [list]: { id: 'x' } }),
           LoadingResult.UnknownError,
         ],
-        [
-          `an entry of ${list} without id`,
-          reply({ code: 200, [list]: [{ unreadCount: 3 }] }),
-          LoadingResult.UnknownError,
-        ],
-        [
-          'a message without id',
-          reply(
-            list === 'conversations'
-              ? { code: 200, conversations: [{ id: T1 + ME, messages: [{ message: 'x' }] }] }
-              : {
-                  code: 200,
-                  tasks: [{ id: HOSTED, conversations: [{ id: HOSTED + 'u1', messages: [{}] }] }],
-                },
-          ),
-          LoadingResult.UnknownError,
-        ],
       ] as [string, Answer, LoadingResult][])(
         '%s: dispatches nothing and keeps the store',
         async (_case, outcome, expected) => {
@@ -267,6 +250,72 @@ describe('MessagingProvider', () => {
       );
     });
   });
+
+  it.each([
+    [
+      'fetchUserMessages',
+      '/messages/user',
+      {
+        code: 200,
+        conversations: [
+          { unreadCount: 3 },
+          {
+            id: T1 + ME,
+            unreadCount: 2,
+            messages: [{ message: 'no id' }, { id: 'm1', sender: MEI }],
+            task: { id: T1, host: MEI },
+          },
+          { id: T2 + ME, unreadCount: 4, task: { name: 'no id', host: 'h2' } },
+          { id: T3 + ME, unreadCount: 1, messages: [{ id: 'm3', sender: { name: 'no id' } }] },
+        ],
+      },
+      { user: 3, host: 9 },
+      { [T1 + ME]: ['m1'], [T3 + ME]: [] },
+      4,
+    ],
+    [
+      'fetchHostMessages',
+      '/messages/host',
+      {
+        code: 200,
+        tasks: [
+          { conversations: [{ id: HOSTED + 'u9', unreadCount: 7 }] },
+          {
+            id: HOSTED,
+            conversations: [
+              { id: HOSTED + 'u1', unreadCount: 1, messages: [{}], otherMember: 'u1' },
+              { unreadCount: 3 },
+            ],
+          },
+        ],
+      },
+      { user: 6, host: 1 },
+      { [HOSTED + 'u1']: [] },
+      3,
+    ],
+  ] as const)(
+    '%s skips and logs the records it cannot store and stores the rest',
+    async (operation, path, body, totals, chats, skipped) => {
+      store.dispatch(new SendbirdUnreadUpdate({ count: { user: 6, host: 9 } }));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const result = messaging[operation]();
+      await answer('GET', path, reply(body));
+      expect(await result).toBe(LoadingResult.Success);
+
+      const now = state();
+      expect(now.uiUser.sendbirdUnread).toEqual(totals);
+      expect(
+        Object.fromEntries(
+          now.conversation.ids.map((id) => [id, now.conversation.entities[id]?.messageIds ?? []]),
+        ),
+      ).toEqual(chats);
+      expect(warn).toHaveBeenCalledTimes(skipped);
+      expect(warn).toHaveBeenCalledWith(
+        `${operation}: skipping a record it cannot store`,
+        expect.anything(),
+      );
+    },
+  );
 
   describe('ratings', () => {
     beforeEach(() => {

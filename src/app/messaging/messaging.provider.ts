@@ -84,37 +84,70 @@ const hostTaskShape: Shape = {
   links: { host: one(userShape), conversations: many(hostConversationShape) },
 };
 
+type Position = 'entry' | 'item' | 'link';
+
+/** What the normaliser cannot store: a record at an entity position without an id. */
+const UNUSABLE = Symbol('unusable');
+
 /**
- * Whether the normaliser can store `value` without leaving a record in an id field: every
- * record at an entity position has an id. A listed entry must be a record ('entry') or may
- * already be an id ('item'); a single link may also be absent ('link').
+ * `value` as far as the normaliser can store it without leaving a record in an id field. A
+ * listed entry must be a record with an id ('entry') or may already be an id ('item'); a single
+ * link may also be absent ('link'). A listed record that cannot be stored is left out and handed
+ * to `skip`; a record whose link cannot be stored, or whose list is no list, is unusable.
  */
-function isWalkable(value: unknown, shape: Shape, position: 'entry' | 'item' | 'link'): boolean {
+function usable(
+  value: unknown,
+  shape: Shape,
+  position: Position,
+  skip: (record: unknown) => void,
+): unknown {
   if (!isRecord(value)) {
-    return (
+    const fits =
       (position === 'link' && (value === undefined || value === null)) ||
-      (position !== 'entry' && isId(value))
-    );
+      (position !== 'entry' && isId(value));
+    return fits ? value : UNUSABLE;
   }
-  return (
-    isId(value['id']) &&
-    Object.entries(shape.links).every(([field, link]) => {
-      const nested = value[field];
-      if (!link.list) {
-        return isWalkable(nested, link.shape, 'link');
-      }
-      return (
-        nested === undefined ||
-        (Array.isArray(nested) && nested.every((item) => isWalkable(item, link.shape, 'item')))
-      );
-    })
-  );
+  if (!isId(value['id'])) {
+    return UNUSABLE;
+  }
+  let kept: Record<string, unknown> = value;
+  for (const [field, link] of Object.entries(shape.links)) {
+    const nested = value[field];
+    const usableNested = link.list
+      ? usableList(nested, link.shape, 'item', skip)
+      : usable(nested, link.shape, 'link', skip);
+    if (usableNested === UNUSABLE) {
+      return UNUSABLE;
+    }
+    if (usableNested !== nested) {
+      kept = { ...kept, [field]: usableNested };
+    }
+  }
+  return kept;
 }
 
-/** An absent list (an empty chat list), or a list of walkable records. */
-const isWalkableList = (value: unknown, shape: Shape) =>
-  value === undefined ||
-  (Array.isArray(value) && value.every((entry) => isWalkable(entry, shape, 'entry')));
+/** An absent list stays absent (an empty chat list); a value that is no list is unusable. */
+function usableList(
+  value: unknown,
+  shape: Shape,
+  position: Position,
+  skip: (record: unknown) => void,
+): unknown {
+  if (value === undefined) {
+    return value;
+  }
+  if (!Array.isArray(value)) {
+    return UNUSABLE;
+  }
+  return value.flatMap((item) => {
+    const usableItem = usable(item, shape, position, skip);
+    if (usableItem === UNUSABLE) {
+      skip(item);
+      return [];
+    }
+    return [usableItem];
+  });
+}
 
 const unreadOf = (conversation: Conversation) => {
   const count = conversation.unreadCount;
@@ -137,10 +170,12 @@ export class MessagingProvider {
     return this.fetchChats(
       'fetchUserMessages',
       this.api.getApiMessagesUser(),
-      (reply) =>
-        isWalkableList(reply.conversations, userConversationShape)
-          ? normalizeUserConversations(reply)
-          : undefined,
+      (reply, skip) => {
+        const conversations = usableList(reply.conversations, userConversationShape, 'entry', skip);
+        return conversations === UNUSABLE
+          ? undefined
+          : normalizeUserConversations({ conversations });
+      },
       false,
     );
   }
@@ -150,8 +185,10 @@ export class MessagingProvider {
     return this.fetchChats(
       'fetchHostMessages',
       this.api.getApiMessagesHost(),
-      (reply) =>
-        isWalkableList(reply.tasks, hostTaskShape) ? normalizeHostConversations(reply) : undefined,
+      (reply, skip) => {
+        const tasks = usableList(reply.tasks, hostTaskShape, 'entry', skip);
+        return tasks === UNUSABLE ? undefined : normalizeHostConversations({ tasks });
+      },
       true,
     );
   }
@@ -196,7 +233,7 @@ export class MessagingProvider {
   private async fetchChats<R extends { code?: unknown }>(
     description: 'fetchUserMessages' | 'fetchHostMessages',
     request: Observable<R>,
-    normalize: (reply: R) => NormalizedEntities | undefined,
+    normalize: (reply: R, skip: (record: unknown) => void) => NormalizedEntities | undefined,
     asHost: boolean,
   ): Promise<LoadingResult> {
     const session = this.store.captureSession();
@@ -206,7 +243,10 @@ export class MessagingProvider {
       if (reply.code !== 200) {
         throw new UnusableReplyError(description, reply);
       }
-      const entities = normalize(reply);
+      // One record the app cannot store must not cost the member the rest of the list.
+      const entities = normalize(reply, (record) =>
+        console.warn(`${description}: skipping a record it cannot store`, record),
+      );
       if (!entities) {
         throw new UnusableReplyError(description, reply);
       }

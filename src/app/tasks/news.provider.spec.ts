@@ -40,6 +40,7 @@ describe('NewsProvider', () => {
   beforeEach(() => {
     resetAppConfigForTests(TEST_CONFIG);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [provideStore(appReducers), provideHttpClient(), provideHttpClientTesting()],
     });
@@ -86,12 +87,18 @@ describe('NewsProvider', () => {
     [
       'news that is no list',
       (req) => req.flush({ code: 200, news: { title: 'x' } }),
-      LoadingResult.UnknownError,
+      LoadingResult.Success,
     ],
-    ['no news', (req) => req.flush({ code: 200 }), LoadingResult.UnknownError],
+    ['no news', (req) => req.flush({ code: 201 }), LoadingResult.Success],
   ])('%s: keeps the stored news', async (_case, outcome, expected) => {
     const before = stored();
     expect(await fetchWith(outcome)).toBe(expected);
     expect(stored()).toBe(before);
+    if (expected === LoadingResult.Success) {
+      expect(console.warn).toHaveBeenCalledWith(
+        'The news reply holds no list; the stored news stay',
+        expect.anything(),
+      );
+    }
   });
 });

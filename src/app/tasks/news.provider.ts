@@ -27,8 +27,9 @@ export class NewsProvider {
   private readonly store = inject(AppStateStore);
 
   /**
-   * Replaces the stored news by the first page of the server's. Never rejects: a failure (also
-   * a reply without a list) leaves the stored list and gives the error's `LoadingResult`.
+   * Replaces the stored news by the first page of the server's. Never rejects: a failure leaves
+   * the stored list and gives the error's `LoadingResult`; so does a successful reply without a
+   * list, which is only logged, since news are no reason to stop the start-up.
    */
   async fetchNews(): Promise<LoadingResult> {
     const session = this.store.captureSession();
@@ -36,7 +37,8 @@ export class NewsProvider {
       const reply = await firstValueFrom(this.api.getApiInfoNews(1));
       assertApiSuccess(reply);
       if (!Array.isArray(reply.news)) {
-        throw new Error('The news reply holds no list');
+        console.warn('The news reply holds no list; the stored news stay', reply);
+        return LoadingResult.Success;
       }
       session.dispatch(new LoadedNews(reply.news.filter(isRecord).map(newsItem)));
       return LoadingResult.Success;
