@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
 import {
+  answerPermissionQuestion,
   devControl,
   expect,
   logInThroughWelcome,
   navigateInApp,
+  permissionQuestion,
   readSavedState,
   seedPermission,
   storedPermission,
@@ -242,7 +244,7 @@ test.describe('logout', () => {
   }
 });
 
-test('the push permission over three logins: fake dialog, rationale, then the settings alert', async ({
+test('the push permission over three logins: fake question, rationale, then the settings alert', async ({
   page,
 }) => {
   await openWelcome(page, null);
@@ -251,6 +253,9 @@ test('the push permission over three logins: fake dialog, rationale, then the se
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
+  const alerts = page.locator('ion-alert');
+  const rationale = alerts.filter({ hasText: 'Tavrel would like to access push notifications.' });
+  const settings = alerts.filter({ hasText: 'Please allow access to notifications.' });
 
   // Within the same run: a new run would ask for the token of the signed-in member itself.
   const loginAndBack = async () => {
@@ -260,33 +265,39 @@ test('the push permission over three logins: fake dialog, rationale, then the se
     await expect(page.locator('tavr-welcome .login')).toBeVisible();
   };
 
-  // 1: the simulated system dialog, refused.
+  // 1: the simulated system question, an alert of the app with Cancel and OK, refused.
   await fillLogin(page, DEMO.email, DEMO.password);
   await page.locator('tavr-welcome .login').click();
+  await expect(permissionQuestion(page, 'push').locator('.alert-button')).toHaveText([
+    'Cancel',
+    'OK',
+  ]);
+  await page.waitForTimeout(600); // the entry animation, for the screenshot only
+  await page.screenshot({ path: `${SHOTS}/push-fake-question.png` });
+  await answerPermissionQuestion(page, 'push', false);
   await loginAndBack();
-  expect(dialogs).toEqual(['[Fake system request] Grant access to push?']);
   expect(await storedPermission(page, 'push')).toBe('prompt-with-rationale');
 
-  // 2: the reason first (no cancel button), then the simulated dialog, refused again.
+  // 2: the reason first (no cancel button), then the simulated question, refused again.
   await fillLogin(page, DEMO.email, DEMO.password);
   await page.locator('tavr-welcome .login').click();
-  const rationale = page.locator('ion-alert');
   await expect(rationale.locator('.alert-button')).toHaveCount(1);
   await rationale.locator('.alert-button').click();
+  await answerPermissionQuestion(page, 'push', false);
   await loginAndBack();
-  expect(dialogs).toHaveLength(2);
   expect(await storedPermission(page, 'push')).toBe('denied');
 
   // 3: refused for good: the alert that leads to the settings; Cancel goes on without a token.
   await fillLogin(page, DEMO.email, DEMO.password);
   await page.locator('tavr-welcome .login').click();
-  const settings = page.locator('ion-alert');
   await expect(settings.locator('.alert-button')).toHaveCount(2);
+  await expect(permissionQuestion(page, 'push')).toHaveCount(0);
   await page.waitForTimeout(600); // the entry animation, for the screenshot only
   await page.screenshot({ path: `${SHOTS}/push-settings-alert.png` });
   await settings.locator('.alert-button-role-cancel').click();
   await expect(page).toHaveURL(TABS);
-  expect(dialogs).toHaveLength(2);
+  // The browser's own dialogs are never used.
+  expect(dialogs).toEqual([]);
 });
 
 // A start is no tap: the reason may be explained and the system asked, never the settings offered.
@@ -300,26 +311,25 @@ for (const [push, alerts, asked] of [
   }) => {
     await logInThroughWelcome(page, DEMO);
     await seedPermission(page, 'push', push);
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
 
     await page.reload();
     await expect(page).toHaveURL(TABS);
     if (alerts) {
       // The reason alone, with its one button: nothing here leads to the settings.
-      const rationale = page.locator('ion-alert');
+      const rationale = page
+        .locator('ion-alert')
+        .filter({ hasText: 'Tavrel would like to access push notifications.' });
       await expect(rationale.locator('.alert-button')).toHaveCount(1);
       await rationale.locator('.alert-button').click();
+    }
+    if (asked) {
+      await answerPermissionQuestion(page, 'push', false);
     }
     await expect
       .poll(() => consoleMessages.some((line) => line.includes('Checked permission for push')))
       .toBe(true);
     await page.waitForTimeout(500);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(dialogs).toEqual(asked ? ['[Fake system request] Grant access to push?'] : []);
     if (!asked) {
       expect(consoleMessages.join('\n')).toContain(
         'Permission for push was denied but this was considered a background request so no alert was shown',

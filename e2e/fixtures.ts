@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export const BACKEND_URL = `http://127.0.0.1:${process.env['E2E_PORT'] ?? 8110}`;
 
@@ -97,6 +103,24 @@ const PERMISSION_DB = 'permission-mock';
 /** Stores a simulated permission answer in the browser, as the app's permission service reads it. */
 export function seedPermission(page: Page, kind: string, state: string): Promise<void> {
   return writeIdb(page, PERMISSION_DB, PERMISSION_DB, kind, state);
+}
+
+/** The app's simulated system question for a permission kind, an alert with Cancel and OK. */
+export function permissionQuestion(page: Page, kind: string): Locator {
+  return page
+    .locator('ion-alert')
+    .filter({ hasText: `[Fake system request] Grant access to ${kind}?` });
+}
+
+/** Answers the simulated system question for `kind`: OK grants, Cancel refuses. */
+export async function answerPermissionQuestion(
+  page: Page,
+  kind: string,
+  grant: boolean,
+): Promise<void> {
+  await permissionQuestion(page, kind)
+    .locator(grant ? '.alert-button-role-confirm' : '.alert-button-role-cancel')
+    .click();
 }
 
 /** The simulated permission answer stored in the browser, if any. */

@@ -76,10 +76,7 @@ test('lists the news in order as an accordion with at most one item open', async
 test('shows the text of hostile markup and runs none of it', async ({ page, context }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
-    // The browser's stand-in for the system's push permission question comes with the login.
-    if (!dialog.message().startsWith('[Fake system request]')) {
-      dialogs.push(dialog.message());
-    }
+    dialogs.push(dialog.message());
     void dialog.dismiss();
   });
   const popups: string[] = [];

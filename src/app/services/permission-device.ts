@@ -11,7 +11,11 @@ import {
 /** Where `PermissionService` reads, asks for and, once refused, changes a permission. */
 export interface PermissionDevice {
   check(kind: PermissionKind): Promise<PermissionState>;
-  request(kind: PermissionKind): Promise<PermissionState>;
+  /** `confirm` is the service's own question, for a device that has no system dialog. */
+  request(
+    kind: PermissionKind,
+    confirm: (message: string) => Promise<boolean>,
+  ): Promise<PermissionState>;
   /** The app's page in the system settings. */
   openAppSettings(): Promise<void>;
 }
@@ -65,8 +69,8 @@ export const PERMISSION_MOCK_STORE = new InjectionToken<PermissionMockStore>(MOC
 
 /**
  * A browser has none of the system dialogs: their answers are kept in the browser database
- * "permission-mock" (so they survive reloads) and asked with the page's plain confirm box,
- * which a browser test answers like any dialog, or skips by seeding the store.
+ * "permission-mock" (so they survive reloads) and asked with the service's own confirm alert
+ * (Cancel and OK), which a browser test answers like any alert, or skips by seeding the store.
  */
 export class SimulatedPermissionDevice implements PermissionDevice {
   constructor(private readonly store: PermissionMockStore) {}
@@ -81,11 +85,14 @@ export class SimulatedPermissionDevice implements PermissionDevice {
     }
   }
 
-  async request(kind: PermissionKind): Promise<PermissionState> {
+  async request(
+    kind: PermissionKind,
+    confirm: (message: string) => Promise<boolean>,
+  ): Promise<PermissionState> {
     const stored = await this.check(kind);
     let answer = stored;
     if (stored === 'prompt' || stored === 'prompt-with-rationale') {
-      if (window.confirm(`[Fake system request] Grant access to ${kind}?`)) {
+      if (await confirm(`[Fake system request] Grant access to ${kind}?`)) {
         answer = 'granted';
       } else {
         // Like the systems: the first refusal asks for a rationale, the second one sticks.

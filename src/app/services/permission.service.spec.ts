@@ -194,6 +194,27 @@ describe('PermissionService.requestPermission on a device', () => {
     expect(await Promise.all([camera, push])).toEqual([{ okay: false }, { okay: false }]);
   });
 
+  it('a request queued behind another acts on the state it read before waiting', async () => {
+    const device = fakeDevice('prompt-with-rationale', 'granted');
+    const dialogs = fakeAlerts();
+    const service = setUp(device, dialogs);
+
+    const first = service.requestPermission('camera', { reason: 'a' });
+    const second = service.requestPermission('camera', { reason: 'b' });
+    await settle();
+    expect(device.check).toHaveBeenCalledTimes(2);
+    expect(dialogs.shown).toHaveLength(1);
+
+    // The first request ends granted; the second still explains and asks, as it read.
+    device.check.mockResolvedValue('granted');
+    dialogs.shown[0]!.close('confirm');
+    await settle();
+    expect(dialogs.shown).toHaveLength(2);
+    dialogs.shown[1]!.close('confirm');
+    expect(await Promise.all([first, second])).toEqual([{ okay: true }, { okay: true }]);
+    expect(device.request).toHaveBeenCalledTimes(2);
+  });
+
   it('goes on with the queue after a step that throws', async () => {
     const device = fakeDevice('prompt');
     device.request.mockRejectedValueOnce(new Error('plugin gone'));
@@ -255,8 +276,12 @@ describe('the location requester', () => {
 });
 
 describe('PermissionService in a browser', () => {
+  /** The simulated system question: no header, Cancel and OK. */
+  const FAKE_REQUEST = 'undefined [Cancel|OK]';
+  const RATIONALE = 'Tavrel would like to access the camera. [OK]';
   let stored: Map<PermissionKind, unknown>;
-  let confirmBox: ReturnType<typeof vi.fn<(message?: string) => boolean>>;
+  /** How the member answers the simulated system question; every other alert is confirmed. */
+  let grant: boolean;
   let dialogs: ReturnType<typeof fakeAlerts>;
   let service: PermissionService;
 
@@ -267,31 +292,29 @@ describe('PermissionService in a browser', () => {
       set: async (kind, state) => void stored.set(kind, state),
       delete: async (kind) => void stored.delete(kind),
     };
-    confirmBox = vi.fn<(message?: string) => boolean>();
-    vi.spyOn(window, 'confirm').mockImplementation(confirmBox);
-    dialogs = fakeAlerts(() => 'confirm');
+    grant = false;
+    dialogs = fakeAlerts((alert) =>
+      alert.summary === FAKE_REQUEST && !grant ? 'cancel' : 'confirm',
+    );
     service = setUp(new SimulatedPermissionDevice(store), dialogs);
   });
 
   const request = () => service.requestPermission('camera', { reason: 'test' });
+  const asked = () =>
+    dialogs.shown.map((alert) => (alert.summary === FAKE_REQUEST ? alert.message : alert.summary));
 
-  it('asks, then explains and asks again, then stays refused', async () => {
-    confirmBox.mockReturnValue(false);
-
+  it('asks with its own alert, then explains and asks again, then stays refused', async () => {
     expect(await request()).toEqual({ okay: false });
     expect(stored.get('camera')).toBe('prompt-with-rationale');
-    expect(dialogs.shown).toEqual([]);
+    expect(asked()).toEqual(['[Fake system request] Grant access to camera?']);
 
     expect(await request()).toEqual({ okay: false });
     expect(stored.get('camera')).toBe('denied');
-    expect(dialogs.shown.map((alert) => alert.summary)).toEqual([
-      'Tavrel would like to access the camera. [OK]',
-    ]);
-
     expect(await request()).toEqual({ okay: false });
-    expect(confirmBox.mock.calls).toEqual([
-      ['[Fake system request] Grant access to camera?'],
-      ['[Fake system request] Grant access to camera?'],
+    expect(asked()).toEqual([
+      '[Fake system request] Grant access to camera?',
+      RATIONALE,
+      '[Fake system request] Grant access to camera?',
     ]);
   });
 
@@ -301,7 +324,7 @@ describe('PermissionService in a browser', () => {
     ['a value that is no state', { state: 'granted' }],
   ])('grants on OK after %s', async (_case, seed) => {
     stored.set('camera', seed);
-    confirmBox.mockReturnValue(true);
+    grant = true;
     expect(await request()).toEqual({ okay: true });
     expect(stored.get('camera')).toBe('granted');
   });
@@ -309,7 +332,7 @@ describe('PermissionService in a browser', () => {
   it('answers a stored grant without asking', async () => {
     stored.set('camera', 'granted');
     expect(await request()).toEqual({ okay: true });
-    expect(confirmBox).not.toHaveBeenCalled();
+    expect(dialogs.shown).toEqual([]);
   });
 
   it('keeps "prompt" by deleting the stored value', async () => {

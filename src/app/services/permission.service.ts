@@ -163,7 +163,7 @@ export class PermissionService {
         showCancel: false,
       });
     }
-    const answer = await this.device.request(kind);
+    const answer = await this.device.request(kind, (message) => this.confirm(message));
     this.current[kind].set(answer);
     permissionLog(`Requested permission for ${kind}: ${answer}`);
     return { okay: isGranted(answer) };
