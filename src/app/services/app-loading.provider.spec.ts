@@ -23,9 +23,15 @@ function fakeLoadingController() {
         return Promise.resolve(true);
       };
       return Promise.resolve({
+        id: `overlay-${n}`,
         present: vi.fn(step('present', `show ${n}`)),
         dismiss: vi.fn(step('dismiss', `hide ${n}`)),
       });
+    }),
+    /** Closes the overlay of that id, as the UI kit's controller does. */
+    dismiss: vi.fn((_data: unknown, _role: unknown, id: string) => {
+      events.push(`controller hides ${id}`);
+      return Promise.resolve(true);
     }),
   };
   return { controller, events };
@@ -175,7 +181,7 @@ describe('AppLoadingProvider', () => {
       'fails to close',
       () => (controller.failing = 'dismiss'),
       'Could not close the loading overlay',
-      ['show 1', 'show 2', 'hide 2'],
+      ['show 1', 'controller hides overlay-1', 'show 2', 'hide 2'],
     ],
   ])('logs an overlay that %s and goes on', async (_, fail, logged, shown) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

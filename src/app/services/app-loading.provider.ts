@@ -21,6 +21,8 @@ function isSubscription(work: unknown): work is Subscription {
 }
 
 interface LoadingOverlay {
+  /** The overlay element's id, by which its controller finds it. */
+  id?: string;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
 }
@@ -77,9 +79,19 @@ export class AppLoadingProvider {
           await overlay.dismiss();
         } catch (error) {
           console.error('Could not close the loading overlay', error);
+          await this.closeThroughController(overlay);
         }
       }
     });
+  }
+
+  /** An overlay that failed to close itself would otherwise cover the app for good. */
+  private async closeThroughController(overlay: LoadingOverlay): Promise<void> {
+    try {
+      await (await this.loadingController()).dismiss(undefined, undefined, overlay.id || undefined);
+    } catch (error) {
+      console.error('Could not close the loading overlay through its controller', error);
+    }
   }
 
   /**

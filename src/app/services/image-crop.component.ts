@@ -58,6 +58,8 @@ export class ImageCropComponent implements ViewWillEnter {
   private areaObserver?: ResizeObserver;
 
   protected readonly saving = signal(false);
+  /** The crop box is built and its picture loaded; Save has nothing to cut before that. */
+  protected readonly ready = signal(false);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -84,6 +86,9 @@ export class ImageCropComponent implements ViewWillEnter {
   }
 
   protected async save(): Promise<void> {
+    if (!this.ready()) {
+      return;
+    }
     // Stays disabled when saving fails; Cancel still closes the window.
     this.saving.set(true);
     const cropper = this.cropper;
@@ -130,7 +135,10 @@ export class ImageCropComponent implements ViewWillEnter {
       return;
     }
     this.cropper?.destroy();
-    this.cropper = new Cropper(image, {
+    this.ready.set(false);
+    const cropper: Cropper = new Cropper(image, {
+      // A box rebuilt meanwhile is ready only once its own picture is.
+      ready: () => this.ready.set(this.cropper === cropper),
       viewMode: 2, // the box stays on the picture, the picture fits the area
       aspectRatio: cropAspectRatio(this.imageSettings),
       autoCropArea: 1,
@@ -145,6 +153,7 @@ export class ImageCropComponent implements ViewWillEnter {
       // Rebuilt by the area watcher below rather than by cropperjs's own window listener.
       responsive: false,
     });
+    this.cropper = cropper;
   }
 
   /** A resize or turn of the window (or of the area alone) rebuilds the crop box. */

@@ -24,12 +24,23 @@ describe('PermissionBannerComponent', () => {
       isDisabled: computed(() => status() === 'denied' || status() === 'prompt-with-rationale'),
       handleClickRequest,
     };
+    const refused = {
+      status: signal('denied'),
+      isDisabled: signal(true),
+      handleClickRequest: vi.fn(),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({
           missingTranslationHandler: provideMissingTranslationHandler(MissingTranslationLogger),
         }),
-        { provide: PermissionService, useValue: { getPermissionIndicator: () => indicator } },
+        {
+          provide: PermissionService,
+          useValue: {
+            // Every other kind is refused, so that a banner following one shows at once.
+            getPermissionIndicator: (kind: string) => (kind === 'push' ? indicator : refused),
+          },
+        },
       ],
     });
     const fixture = TestBed.createComponent(Host);

@@ -14,7 +14,7 @@ vi.mock('@capacitor-community/media', () => ({
 }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
-  Filesystem: { writeFile: vi.fn() },
+  Filesystem: { writeFile: vi.fn(), deleteFile: vi.fn() },
 }));
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 
@@ -80,6 +80,7 @@ describe('saveOrShareImage', () => {
     vi.mocked(Media.createAlbum).mockReset().mockResolvedValue(undefined);
     vi.mocked(Media.savePhoto).mockReset().mockResolvedValue({});
     vi.mocked(Filesystem.writeFile).mockReset().mockResolvedValue({ uri: 'file:///cache/qr.png' });
+    vi.mocked(Filesystem.deleteFile).mockReset().mockResolvedValue();
     vi.mocked(Share.share).mockReset().mockResolvedValue({});
     toasts = { showToastI18N: vi.fn() };
     loading = { track: vi.fn((promise: Promise<unknown>) => promise) };
@@ -235,6 +236,37 @@ describe('saveOrShareImage', () => {
       });
     });
 
+    it.each([
+      ['a web view with crypto.randomUUID', true, false],
+      ['an iOS 15.0 web view without it', false, false],
+      ['a share sheet that fails', true, true],
+    ])(
+      'in %s deletes the shared file once the sheet has closed',
+      async (_case, withUuid, fails) => {
+        platform('ios');
+        if (!withUuid) {
+          vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+        }
+        const failure = new Error('sheet failed');
+        vi.mocked(Share.share).mockImplementation(async () => {
+          expect(Filesystem.deleteFile).not.toHaveBeenCalled();
+          if (fails) {
+            throw failure;
+          }
+          return {};
+        });
+
+        const shared = saveOrShareImage(local('share-image'));
+        await (fails ? expect(shared).rejects.toBe(failure) : shared);
+
+        const [{ path }] = vi.mocked(Filesystem.writeFile).mock.calls[0]!;
+        expect(path).toMatch(
+          /^qr-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/,
+        );
+        expect(Filesystem.deleteFile).toHaveBeenCalledExactlyOnceWith({ path, directory: 'CACHE' });
+      },
+    );
+
     it('hands the file to the browser share function', async () => {
       platform('web');
       const share = vi.fn(async () => undefined);
@@ -247,6 +279,34 @@ describe('saveOrShareImage', () => {
         text: 't:SHARE_VIA_EMAIL_BODY',
       });
       expect(data.files!.map((file) => [file.name, file.type])).toEqual([['qr.png', 'image/png']]);
+      expect(sheetOptions).toBeUndefined();
+    });
+
+    it('offers save and copy when the browser refuses to share without a recent tap', async () => {
+      platform('web');
+      setNavigator(
+        'share',
+        vi.fn(async () => {
+          throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+        }),
+      );
+      sheetChoice = 'SAVE_IMAGE_BUTTON';
+      await saveOrShareImage(remote('share-image'));
+
+      expect(sheetOptions?.header).toBe('t:SHARE_QR_CODE');
+      expect(downloads.map((d) => d.name)).toEqual(['qr.png']);
+    });
+
+    it('passes a cancelled browser share on to the caller, without the sheet', async () => {
+      platform('web');
+      const cancelled = new DOMException('Share canceled', 'AbortError');
+      setNavigator(
+        'share',
+        vi.fn(async () => {
+          throw cancelled;
+        }),
+      );
+      await expect(saveOrShareImage(local('share-image'))).rejects.toBe(cancelled);
       expect(sheetOptions).toBeUndefined();
     });
 

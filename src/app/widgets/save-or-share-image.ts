@@ -154,24 +154,52 @@ async function sharePicture(picture: Blob, injector: Injector): Promise<void> {
 
   if (Capacitor.isNativePlatform()) {
     const dataUrl = await blobToImageData(picture);
+    const path = `qr-${uniqueId()}.png`;
     const { uri } = await Filesystem.writeFile({
-      path: `qr-${crypto.randomUUID()}.png`,
+      path,
       data: dataUrl.slice(dataUrl.indexOf(',') + 1),
       directory: Directory.Cache,
     });
-    await Share.share({ title, text, files: [uri] });
+    try {
+      // Settles once the sheet has closed: the file has served its purpose then.
+      await Share.share({ title, text, files: [uri] });
+    } finally {
+      await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch((error: unknown) =>
+        console.warn('Could not delete the shared picture', error),
+      );
+    }
     return;
   }
 
   const file = new File([picture], FILE_NAME, { type: 'image/png' });
   const data: ShareData = { title, text, files: [file] };
   if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
-    await navigator.share(data);
-    return;
+    try {
+      await navigator.share(data);
+      return;
+    } catch (error) {
+      // Sharing needs a recent tap, which a slow picture fetch outlasts: offer the other ways.
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) {
+        throw error;
+      }
+      console.log('The browser refused to share without a recent tap. Using fallback UI...');
+    }
+  } else {
+    console.log('This browser does not support Share API. Using fallback UI...');
   }
-
-  console.log('This browser does not support Share API. Using fallback UI...');
   await offerSaveOrCopy(picture, injector);
+}
+
+/** A random id in the form of a UUID; `crypto.randomUUID` is missing in iOS 14.0 to 15.3. */
+function uniqueId(): string {
+  if (typeof crypto.randomUUID === 'function') {
+    return crypto.randomUUID();
+  }
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 async function offerSaveOrCopy(picture: Blob, injector: Injector): Promise<void> {

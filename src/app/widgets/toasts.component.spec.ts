@@ -89,4 +89,22 @@ describe('ToastsComponent', () => {
     expect(withAction!.dismiss).toHaveBeenCalledWith(undefined, 'tap');
     expect(await shown()).toEqual([]);
   });
+
+  it('a second tap while the toast closes runs its action no more', async () => {
+    const onClick = vi.fn();
+    toasts.showToastNew({ message: 'New message', onClick });
+    const [toast] = await shown();
+    // The exit animation: the toast is still there until it reports closing.
+    toast!.dismiss.mockImplementation(() => Promise.resolve(true));
+    const element = fixture.nativeElement.querySelector('ion-toast') as HTMLElement;
+    element.click();
+    element.click();
+    expect(onClick).toHaveBeenCalledOnce();
+
+    toast!.didDismiss.emit();
+    toasts.showToastNew({ message: 'Next', onClick });
+    await shown();
+    fixture.nativeElement.querySelector('ion-toast').click();
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
 });

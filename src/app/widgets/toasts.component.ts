@@ -22,10 +22,14 @@ export class ToastsComponent {
     return toast ? [toast] : [];
   });
 
+  /** The toast whose action has run; a second tap while it closes does nothing. */
+  private actedOn?: number;
+
   protected tapped(toast: QueuedToast, element: IonToast): void {
-    if (!toast.onClick) {
+    if (!toast.onClick || this.actedOn === toast.id) {
       return;
     }
+    this.actedOn = toast.id;
     // The tap has been acted on: the toast gives way to what it opened.
     void element.dismiss(undefined, 'tap');
     try {
