@@ -462,3 +462,15 @@ test('CREATE_ACCOUNT opens a card window over the page', async ({ page }) => {
   await page.locator('ion-modal tavr-signup-modal ion-button').click();
   await expect(modal).toHaveCount(0);
 });
+
+test('CREATE_ACCOUNT on a lost link says so and leaves the welcome page as it was', async ({
+  page,
+}) => {
+  await openWelcome(page);
+  // Whatever code the window needs has not been downloaded yet, and now cannot be.
+  await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
+  await page.locator('tavr-welcome .create-account').click();
+  await expect(toast(page)).toHaveText(TEXT.generalError);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/welcome$/);
+});

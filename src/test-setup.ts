@@ -1,3 +1,5 @@
+import { afterAll, vi } from 'vitest';
+
 // jsdom has no matchMedia; the UI kit asks it for the platform and dark mode.
 if (typeof window !== 'undefined' && !window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -15,3 +17,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
       }) as MediaQueryList,
   });
 }
+
+// The test files share one window: a global one file stubs must not reach the next.
+afterAll(() => vi.unstubAllGlobals());

@@ -74,11 +74,17 @@ export class WelcomeComponent implements OnInit {
     }
   }
 
+  /** Never rejects: a window that cannot load (a lost link) says so and leaves the page as it was. */
   async createAccount(): Promise<void> {
-    const { SignupModalComponent } = await import('./signup-modal.component');
-    await openModal(this.modalController, SignupModalComponent, undefined, {
-      presentingElement: this.host.nativeElement.closest('ion-router-outlet') ?? undefined,
-    });
+    try {
+      const { SignupModalComponent } = await import('./signup-modal.component');
+      await openModal(this.modalController, SignupModalComponent, undefined, {
+        presentingElement: this.host.nativeElement.closest('ion-router-outlet') ?? undefined,
+      });
+    } catch (error) {
+      console.warn('could not open the sign-up window', error);
+      this.appToasts.showToastI18N('GENERAL_ERROR');
+    }
   }
 
   private async loadServerName(): Promise<void> {

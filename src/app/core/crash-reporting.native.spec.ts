@@ -22,9 +22,15 @@ const NATIVE_METHODS = [
   'setTag',
   'setUser',
 ];
+// Every global set here is put back after this file: the test files share one window, and a
+// later file would otherwise run "on iOS".
+vi.stubGlobal('webkit', { messageHandlers: { bridge: { postMessage: () => undefined } } });
 const win = window as unknown as Record<string, unknown>;
-win['webkit'] = { messageHandlers: { bridge: { postMessage: () => undefined } } };
 const capacitor = ((win['Capacitor'] as Record<string, unknown> | undefined) ??= {});
+const capacitorBefore = {
+  PluginHeaders: capacitor['PluginHeaders'],
+  nativePromise: capacitor['nativePromise'],
+};
 capacitor['PluginHeaders'] = [
   { name: 'SentryCapacitor', methods: NATIVE_METHODS.map((name) => ({ name, rtype: 'promise' })) },
 ];
@@ -44,6 +50,13 @@ describe('crash reporting on iOS', () => {
     const sentry = await import('@sentry/angular');
     await sentry.close();
     vi.unstubAllGlobals();
+    for (const [name, value] of Object.entries(capacitorBefore)) {
+      if (value === undefined) {
+        delete capacitor[name];
+      } else {
+        capacitor[name] = value;
+      }
+    }
   });
 
   it('posts a report through API_URL + "/logging", not through the native transport', async () => {

@@ -27,25 +27,42 @@ const TASK = '660000000000000000000001';
 const CHAT = TASK + '640000000000000000001001';
 const OTHER_CHAT = TASK + '640000000000000000001002';
 
-/** Stands in for a Socket.IO connection: handlers by event, emits recorded. */
+/**
+ * Stands in for a Socket.IO 4.8 connection: handlers by event, emits recorded. As there, a
+ * "disconnect" comes only from an open connection, and the acknowledgements still awaited then
+ * reject, since the server can no longer send them.
+ */
 class FakeSocket {
   connected = false;
   readonly handlers = new Map<string, ((...args: unknown[]) => unknown)[]>();
   readonly emit = vi.fn();
-  readonly emitWithAck = vi.fn<(event: string, payload: unknown) => Promise<unknown>>();
-  readonly disconnect = vi.fn(() => {
-    this.connected = false;
-    this.fire('disconnect');
-  });
+  private readonly awaited = new Set<(error: Error) => void>();
+  readonly emitWithAck = vi.fn<(event: string, payload: unknown) => Promise<unknown>>(
+    () => new Promise((_resolve, reject) => this.awaited.add(reject)),
+  );
+  readonly disconnect = vi.fn(() => this.drop());
 
   on(event: string, handler: (...args: unknown[]) => unknown): this {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
     return this;
   }
 
-  fire(event: string, ...args: unknown[]): void {
-    this.connected = event === 'connect' || (this.connected && event !== 'disconnect');
+  fire(event: 'connect' | 'message' | 'notification' | 'authenticated', ...args: unknown[]): void {
+    if (event === 'connect') {
+      this.connected = true;
+    }
     this.handlers.get(event)?.forEach((handler) => handler(...args));
+  }
+
+  /** The link is lost (or closed): "disconnect", and the awaited acknowledgements fail. */
+  drop(): void {
+    if (!this.connected) {
+      return;
+    }
+    this.connected = false;
+    this.handlers.get('disconnect')?.forEach((handler) => handler('transport close'));
+    this.awaited.forEach((reject) => reject(new Error('socket has been disconnected')));
+    this.awaited.clear();
   }
 }
 
@@ -145,7 +162,7 @@ describe('MessageSocketsProvider', () => {
     it('authenticates again with the same token after a reconnect', async () => {
       const { connected } = setUp();
       const socket = await connected();
-      socket.fire('disconnect');
+      socket.drop();
       socket.fire('connect');
       expect(socket.emit.mock.calls).toEqual([
         ['authenticate', { token: 'token-1' }],
@@ -203,6 +220,23 @@ describe('MessageSocketsProvider', () => {
       expect(await firstValueFrom(provider.isConnected$)).toBe(false);
     });
 
+    it('closes a connection whose client finished loading after the logout', async () => {
+      const { provider, store, login, openSocket } = setUp();
+      let deliver!: (socket: FakeSocket) => void;
+      openSocket.mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
+      provider.init();
+      await login();
+      store.dispatch(new Logout());
+      const late = new FakeSocket();
+      late.connected = true;
+      deliver(late);
+      await settle();
+      expect(late.disconnect).toHaveBeenCalled();
+      late.fire('connect');
+      expect(late.emit).not.toHaveBeenCalled();
+      expect(await firstValueFrom(provider.isConnected$)).toBe(false);
+    });
+
     it('opens nothing when the login flag drops while the configuration loads', async () => {
       resetAppConfigForTests();
       const pending = pendingConfigFetch();
@@ -214,6 +248,18 @@ describe('MessageSocketsProvider', () => {
       pending.deliver(TEST_CONFIG);
       await settle();
       expect(openSocket).not.toHaveBeenCalled();
+    });
+
+    it('logs a connect that fails on the way rather than leaving it unhandled', async () => {
+      const { provider, login, openSocket } = setUp();
+      openSocket.mockResolvedValueOnce({ disconnect: () => undefined } as unknown as FakeSocket);
+      provider.init();
+      await login();
+      expect(console.warn).toHaveBeenCalledWith(
+        'Could not connect the message socket',
+        expect.any(TypeError),
+      );
+      expect(await firstValueFrom(provider.isConnected$)).toBe(false);
     });
 
     it('opens nothing while the configuration never loads', async () => {
@@ -324,11 +370,16 @@ describe('MessageSocketsProvider', () => {
       });
     });
 
-    it('without data is ignored', async () => {
+    it('without data still goes to the push helper, which warns about it', async () => {
       const { connected, handleNotificationEvent } = setUp();
       const socket = await connected();
       socket.fire('notification', { notification: { title: 'T' } });
-      expect(handleNotificationEvent).not.toHaveBeenCalled();
+      expect(handleNotificationEvent).toHaveBeenCalledWith({
+        source: 'socket-io',
+        data: undefined,
+        socketIo: { notification: { title: 'T' }, data: undefined },
+        wasTapped: false,
+      });
     });
   });
 
@@ -375,6 +426,27 @@ describe('MessageSocketsProvider', () => {
       expect(state()).toBe(before);
     });
 
+    it('acknowledged for a chat without a count leaves the totals and sets the count to 0', async () => {
+      const { connected, provider, state } = setUp({
+        conversation: table([conversation({ unreadCount: undefined })]),
+        ...unread(5, 4),
+      });
+      const socket = await connected();
+      socket.emitWithAck.mockResolvedValue({ result: 'success' });
+      provider.triggerToServerUnread(CHAT, 'host-1');
+      await settle();
+      expect(state().conversation.entities[CHAT]?.unreadCount).toBe(0);
+      expect(state().uiUser.sendbirdUnread).toEqual({ user: 5, host: 4 });
+    });
+
+    it('without a connection sends nothing and changes nothing', async () => {
+      const { provider, state } = setUp({ conversation: table([conversation()]) });
+      const before = state();
+      expect(() => provider.triggerToServerUnread(CHAT, 'host-1')).not.toThrow();
+      await settle();
+      expect(state()).toBe(before);
+    });
+
     it.each([[{ result: 'error', error: 'nope' }], [undefined]])(
       'acknowledged with %j changes nothing',
       async (ack) => {
@@ -406,14 +478,24 @@ describe('MessageSocketsProvider', () => {
       expect(state()).toBe(before);
     });
 
-    it('rejects a success without the stored message and writes nothing', async () => {
-      const { connected, provider, state } = setUp();
+    it('resolves a success without the stored message and leaves the last message', async () => {
+      const { connected, provider, state } = setUp({ conversation: table([conversation()]) });
       const socket = await connected();
       socket.emitWithAck.mockResolvedValue({ result: 'success' });
       const before = state();
-      await expect(provider.sendMessage(outgoing, CHAT)).rejects.toThrow(
-        /^Failed to send message due to reason: /,
-      );
+      // Sent all the same: a rejection would have the chat page send the text a second time.
+      await expect(provider.sendMessage(outgoing, CHAT)).resolves.toEqual({ result: 'success' });
+      expect(state()).toBe(before);
+    });
+
+    it('rejects a send whose link drops before the acknowledgement', async () => {
+      const { connected, provider, state } = setUp({ conversation: table([conversation()]) });
+      const socket = await connected();
+      const before = state();
+      const sent = provider.sendMessage(outgoing, CHAT);
+      await settle();
+      socket.drop();
+      await expect(sent).rejects.toThrow('socket has been disconnected');
       expect(state()).toBe(before);
     });
 
@@ -448,7 +530,7 @@ describe('MessageSocketsProvider', () => {
     ])('rejects at once without sending %s', async (_name, loggedIn) => {
       const { provider, connected, sockets } = setUp();
       if (loggedIn) {
-        (await connected()).fire('disconnect');
+        (await connected()).drop();
       }
       await expect(provider.sendMessage(outgoing, CHAT)).rejects.toThrow(INVALID_SEND_ERROR);
       expect(sockets.flatMap((socket) => socket.emitWithAck.mock.calls)).toEqual([]);

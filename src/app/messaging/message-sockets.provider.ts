@@ -107,7 +107,10 @@ export class MessageSocketsProvider {
       .subscribe(({ isLoggedIn, token }) => {
         const change = ++this.loginChange;
         if (isLoggedIn) {
-          void this.connect(token, change);
+          // Nothing of a failed connect (the configuration wait included) may go unhandled.
+          this.connect(token, change).catch((error: unknown) =>
+            console.warn('Could not connect the message socket', error),
+          );
         } else {
           this.disconnect();
         }
@@ -129,12 +132,12 @@ export class MessageSocketsProvider {
     if (!isRecord(ack) || ack['result'] === 'error') {
       throw new Error(SEND_FAILED_PREFIX + String(isRecord(ack) ? ack['error'] : ack));
     }
-    const stored = ack['message'];
-    if (!isRecord(stored) || typeof stored['id'] !== 'string') {
-      throw new Error(SEND_FAILED_PREFIX + 'the acknowledgement carries no message');
-    }
     console.log('GOT CALLBACK', ack);
-    if (session.isCurrent()) {
+    const stored = ack['message'];
+    // The message was sent: a rejection here would make the caller send it again.
+    if (!isRecord(stored) || typeof stored['id'] !== 'string') {
+      console.warn('The acknowledgement carries no message; the last message stays', ack);
+    } else if (session.isCurrent()) {
       this.recordSentMessage(conversationId, stored as unknown as Message);
     }
     return ack as SocketAck;
@@ -278,15 +281,12 @@ export class MessageSocketsProvider {
 
   private onNotification(payload: unknown): void {
     console.log('GOT SOCKET MESSAGE', payload);
-    const data = isRecord(payload) ? payload['data'] : undefined;
-    if (!isRecord(payload) || !isRecord(data)) {
-      console.warn('Ignoring a socket notification without data', payload);
-      return;
-    }
+    const field = (name: string) =>
+      isRecord(payload) && isRecord(payload[name]) ? payload[name] : undefined;
+    // Without data too: the push helper warns about and drops such a notification itself.
+    const data = field('data');
     console.log(`${TAG} Received push notification by websocket: ${JSON.stringify(data)}`);
-    const notification = isRecord(payload['notification'])
-      ? (payload['notification'] as NotificationPayload['notification'])
-      : undefined;
+    const notification = field('notification') as NotificationPayload['notification'];
     this.pushNotifications.handleNotificationEvent({
       source: 'socket-io',
       data,

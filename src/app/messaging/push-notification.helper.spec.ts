@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 import { NativeApp } from '@core/native-app';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppToasts } from '@services/app-toasts.service';
 import { PermissionService } from '@services/permission.service';
 import { QueryClient } from '@tanstack/angular-query-experimental';
@@ -36,6 +37,7 @@ function setUp({ native = true, url = '/tabs/home', okay = true } = {}) {
     navigate: vi.fn(async () => true),
     parseUrl: (value: string) => new DefaultUrlSerializer().parse(value),
   };
+  const navigateForward = vi.fn(async (_commands: unknown[]) => true);
   const showToastNew = vi.fn();
   const invalidateQueries = vi.fn(async () => undefined);
   const requestPermission = vi.fn(async () => ({ okay }));
@@ -44,6 +46,7 @@ function setUp({ native = true, url = '/tabs/home', okay = true } = {}) {
       { provide: PermissionService, useValue: { requestPermission } },
       { provide: AppToasts, useValue: { showToastNew } },
       { provide: Router, useValue: router },
+      { provide: NavController, useValue: { navigateForward } },
       { provide: QueryClient, useValue: { invalidateQueries } },
       { provide: NativeApp, useValue: { isNative: native } },
       { provide: PUSH_PLUGIN, useValue: plugin },
@@ -57,7 +60,9 @@ function setUp({ native = true, url = '/tabs/home', okay = true } = {}) {
     listeners,
     loadWebPush,
     webMessage: (payload: unknown) => webListener?.(payload),
-    navigate: router.navigate,
+    // Taps go forward in the UI kit's navigation stack, never straight through the router.
+    navigate: navigateForward,
+    routerNavigate: router.navigate,
     showToastNew,
     invalidateQueries,
     requestPermission,
@@ -138,6 +143,9 @@ describe('PushNotificationHelper', () => {
   it.each<[string, Record<string, unknown>, unknown[]]>([
     ['CHAT_V2', { messageType: 'CHAT_V2', chatId: 'c/1' }, ['/tabs/messages/friends', 'c/1']],
     ['CHAT_V2 without a chat id', { messageType: 'CHAT_V2' }, ['/tabs/messages']],
+    ['CHAT_V2 with the chat id ""', { messageType: 'CHAT_V2', chatId: '' }, ['/tabs/messages']],
+    ['CHAT_V2 with the chat id "."', { messageType: 'CHAT_V2', chatId: '.' }, ['/tabs/messages']],
+    ['CHAT_V2 with the chat id ".."', { messageType: 'CHAT_V2', chatId: '..' }, ['/tabs/messages']],
     ['CHAT', { messageType: 'CHAT' }, ['/tabs/messages']],
     ['TRANSACTION', { messageType: 'TRANSACTION' }, ['/points-history']],
     [
@@ -147,10 +155,43 @@ describe('PushNotificationHelper', () => {
     ],
     ['no type', {}, ['/profile-setting', { actionKey: 'system-message' }]],
   ])('routes a tap on %s', async (_name, data, commands) => {
-    const { helper, navigate } = setUp();
+    const { helper, navigate, routerNavigate } = setUp();
     await helper.init();
     helper.handleNotificationEvent(event('firebase-native', 'a', { wasTapped: true }, data));
     expect(navigate).toHaveBeenCalledWith(commands);
+    expect(routerNavigate).not.toHaveBeenCalled();
+  });
+
+  it('opens the friend chat of a tapped notification even when that chat is open', async () => {
+    const { helper, navigate, showToastNew } = setUp({ url: '/tabs/messages/friends/chat-x' });
+    await helper.init();
+    helper.handleNotificationEvent(
+      event(
+        'firebase-native',
+        'a',
+        { wasTapped: true },
+        { messageType: 'CHAT_V2', chatId: 'chat-x' },
+      ),
+    );
+    expect(navigate).toHaveBeenCalledWith(['/tabs/messages/friends', 'chat-x']);
+    expect(showToastNew).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/tabs/messages/friends/chat-x', true],
+    ['/tabs/messages/friends/chat-x;draft=1?from=push#end', true],
+    ['/web/app/tabs/messages/friends/chat-x', true],
+    ['/tabs/messages/friends/chat-xy', false],
+    ['/tabs/messages/friends/chat-x/photos', false],
+    ['/tabs/messages/friends;tab=chat-x', false],
+    ['/tabs/messages', false],
+  ])('at %s counts chat-x as open: %s', async (url, open) => {
+    const { helper, showToastNew } = setUp({ url });
+    await helper.init();
+    helper.handleNotificationEvent(
+      event('socket-io', 'a', {}, { messageType: 'CHAT_V2', chatId: 'chat-x' }),
+    );
+    expect(showToastNew).toHaveBeenCalledTimes(open ? 0 : 1);
   });
 
   it('refreshes an open friend chat without a toast', async () => {

@@ -6,6 +6,8 @@ import {
   type Notification as NativeNotification,
 } from '@capacitor-firebase/messaging';
 import { NativeApp } from '@core/native-app';
+// From the common entry: the main entry drags every UI-kit component into the first download.
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppToasts } from '@services/app-toasts.service';
 import { PermissionService } from '@services/permission.service';
 import { isRecord } from '@util/is-record';
@@ -84,6 +86,12 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The friend chat a notification names; "." and ".." would move the router, not name a chat. */
+function chatIdOf(data: PushNotificationData | undefined): string | undefined {
+  const chatId = text(data?.chatId);
+  return chatId === '.' || chatId === '..' ? undefined : chatId;
+}
+
 /**
  * Push notifications from the native service, the web service and the socket, merged into
  * one stream without duplicates, shown as toasts and routed when tapped.
@@ -93,6 +101,7 @@ export class PushNotificationHelper {
   private readonly permission = inject(PermissionService);
   private readonly appToasts = inject(AppToasts);
   private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
   private readonly queryClient = inject(QueryClient);
   private readonly nativeApp = inject(NativeApp);
   private readonly plugin = inject(PUSH_PLUGIN);
@@ -202,7 +211,7 @@ export class PushNotificationHelper {
   /** Opens the page of a notification. */
   async handleNotificationTap(event: NotificationEvent): Promise<boolean> {
     try {
-      return await this.router.navigate(tapRoute(event.data));
+      return await this.navController.navigateForward(tapRoute(event.data));
     } catch (error) {
       console.warn('Could not open the page of a notification', error);
       return false;
@@ -214,7 +223,7 @@ export class PushNotificationHelper {
     const data = event.data ?? {};
     let suppressed = false;
     if (data.messageType === NotificationMessageType.CHAT_V2) {
-      suppressed = this.refreshFriendChat(text(data.chatId));
+      suppressed = this.refreshFriendChat(chatIdOf(data));
     }
     if (event.wasTapped) {
       void this.handleNotificationTap(event);
@@ -276,7 +285,7 @@ export class PushNotificationHelper {
 export function tapRoute(data: PushNotificationData | undefined): unknown[] {
   switch (data?.messageType) {
     case NotificationMessageType.CHAT_V2: {
-      const chatId = text(data.chatId);
+      const chatId = chatIdOf(data);
       return chatId === undefined ? ['/tabs/messages'] : ['/tabs/messages/friends', chatId];
     }
     case NotificationMessageType.CHAT:

@@ -32,6 +32,8 @@ export const WEB_PUSH_LOADER = new InjectionToken<() => Promise<WebPushClient>>(
 
 async function startWebPush(): Promise<WebPushClient> {
   console.log(`${WEB_PUSH_TAG} registering for push via web`);
+  // Also where web push cannot work: the old worker would show its pushes all the same.
+  await removeDeprecatedWorker(deploymentSettings.deprecatedWebPushWorkerUrl);
   const [{ initializeApp }, messagingModule] = await Promise.all([
     import('firebase/app'),
     import('firebase/messaging'),
@@ -41,7 +43,6 @@ async function startWebPush(): Promise<WebPushClient> {
   }
   const app = initializeApp(deploymentSettings.webPushConfig);
   const messaging = messagingModule.getMessaging(app);
-  await removeDeprecatedWorker(deploymentSettings.deprecatedWebPushWorkerUrl);
   return {
     app,
     messaging,
@@ -55,6 +56,9 @@ async function startWebPush(): Promise<WebPushClient> {
  * and show them itself. It is matched by its script address, whatever its scope.
  */
 async function removeDeprecatedWorker(address: string): Promise<void> {
+  if (!('serviceWorker' in navigator)) {
+    return;
+  }
   try {
     const scriptUrl = new URL(address, document.baseURI).href;
     for (const registration of await navigator.serviceWorker.getRegistrations()) {

@@ -28,6 +28,15 @@ describe('openAppStorePage', () => {
     expect(open()).not.toHaveBeenCalled();
   });
 
+  it('logs a launcher that fails instead of rejecting', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failure = new Error('no store app');
+    vi.mocked(AppLauncher.openUrl).mockRejectedValueOnce(failure);
+    await expect(openAppStorePage()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Could not open the store listing', failure);
+  });
+
   it.each(['web', 'electron'])(
     'on %s opens the web site in a new tab without access to the app',
     async (platform) => {

@@ -14,14 +14,21 @@ function appStoreTarget(platform: string): { url: string; inNewTab: boolean } {
   }
 }
 
-/** Opens the app's store listing for the platform the app runs on; only the deployment's addresses. */
+/**
+ * Opens the app's store listing for the platform the app runs on; only the deployment's
+ * addresses. Never rejects: a launcher that fails is logged.
+ */
 export async function openAppStorePage(): Promise<void> {
   const platform = Capacitor.getPlatform();
   console.log('openAppStorePage: platform', platform);
   const { url, inNewTab } = appStoreTarget(platform);
   if (inNewTab) {
     window.open(url, '_blank', 'noopener');
-  } else {
+    return;
+  }
+  try {
     await AppLauncher.openUrl({ url });
+  } catch (error) {
+    console.warn('Could not open the store listing', error);
   }
 }
