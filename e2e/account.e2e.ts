@@ -161,6 +161,31 @@ test('a login without any reply toasts GENERAL_ERROR', async ({ page }) => {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
+for (const [state, control, text] of [
+  [
+    'is under maintenance',
+    ['maintenance', { on: true }],
+    'Tavrel is under maintenance right now. Please try again later.',
+  ],
+  [
+    'wants a newer app',
+    ['minimum-version', { version: '99.0.0' }],
+    'A new version of the app is available. Please update it to continue.',
+  ],
+] as const) {
+  test(`a login while the server ${state} says so, not that the password is wrong`, async ({
+    page,
+    request,
+  }) => {
+    await openWelcome(page);
+    await devControl(request, control[0], control[1]);
+    await fillLogin(page, DEMO.email, DEMO.password);
+    await page.locator('tavr-welcome .login').click();
+    await expect(toast(page)).toHaveText(text);
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+}
+
 test('a login the backend holds back shows the loading overlay until it lands', async ({
   page,
 }) => {
