@@ -54,23 +54,6 @@ test.describe('in Japanese, before any translation has arrived', () => {
   });
 });
 
-test('the refresh buttons of the error and maintenance pages are named', async ({
-  page,
-  request,
-}) => {
-  await devControl(request, 'fail-once', { endpoint: 'GET /info/country', status: 500 });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/error$/);
-  await expect(page.locator('tavr-error').getByRole('button', { name: 'Reload' })).toBeVisible();
-
-  await devControl(request, 'maintenance', { on: true });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/error-maintenance$/);
-  await expect(
-    page.locator('tavr-error-maintenance').getByRole('button', { name: 'Reload' }),
-  ).toBeVisible();
-});
-
 for (const [what, path, change] of [
   [
     'a participant chat without an id',

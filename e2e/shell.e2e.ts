@@ -126,7 +126,7 @@ test('maintenance shows its page; once over, its button starts the app normally'
   await page.screenshot({ path: `${SHOTS}/error-maintenance.png` });
 
   await devControl(request, 'maintenance', { on: false });
-  await page.locator('tavr-error-maintenance ion-button').click();
+  await page.locator('tavr-error-maintenance').getByRole('button', { name: 'Reload' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
 });
 
@@ -165,7 +165,8 @@ test('a failed start-up read shows the error page once; its button starts afresh
   await expect(page.locator('tavr-error .error-message')).toHaveText(ERROR_TEXT.en);
   await page.screenshot({ path: `${SHOTS}/error.png` });
 
-  await page.locator('tavr-error ion-button').click();
+  // A button named for those who cannot see its icon.
+  await page.locator('tavr-error').getByRole('button', { name: 'Reload' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
 
   await logIn(page);

@@ -99,6 +99,10 @@ function setUp(state: Partial<AppState> = {}, extra: Provider[] = []): void {
 
 const account = () => storeSnapshot(store).account;
 
+/** An HTTP 401 reply that names why the server refuses. */
+const refusedFor = (unauthorizedType: string) => (req: TestRequest) =>
+  req.flush({ code: 401, unauthorizedType }, { status: 401, statusText: 'No' });
+
 /** The one request now on the wire to `path`. */
 async function request(method: string, path: string) {
   await settle();
@@ -207,24 +211,8 @@ describe('login', () => {
       'LOGIN_ERROR',
       (req) => req.flush({ code: 500 }, { status: 500, statusText: 'No' }),
     ],
-    [
-      'HTTP 401 for maintenance',
-      'APP_IN_MAINTENANCE',
-      (req) =>
-        req.flush(
-          { code: 401, unauthorizedType: 'MaintenanceModeError' },
-          { status: 401, statusText: 'No' },
-        ),
-    ],
-    [
-      'HTTP 401 for an old app',
-      'UPGRADE_APP_VERSION',
-      (req) =>
-        req.flush(
-          { code: 401, unauthorizedType: 'MinimumVersionError' },
-          { status: 401, statusText: 'No' },
-        ),
-    ],
+    ['HTTP 401 for maintenance', 'APP_IN_MAINTENANCE', refusedFor('MaintenanceModeError')],
+    ['HTTP 401 for an old app', 'UPGRADE_APP_VERSION', refusedFor('MinimumVersionError')],
     ['code 401 in a 200 reply', 'LOGIN_ERROR', (req) => req.flush({ code: 401 })],
     ['a 200 reply without a token', 'LOGIN_ERROR', (req) => req.flush({ code: 200, account: {} })],
     [
