@@ -3,37 +3,31 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { CameraSettings } from './camera-presets';
-import { ImageCropComponent, type CropImageData } from './image-crop.component';
+import { CREATE_CROPPER, ImageCropComponent, type CropImageData } from './image-crop.component';
 
-const { FakeCropper, croppers } = vi.hoisted(() => {
-  /** Stands in for cropperjs: records its options and cuts a canvas of the size asked for. */
-  class FakeCropper {
-    /** The natural size of the crop box on the picture. */
-    area = { x: 0, y: 0, width: 2000, height: 1000 };
-    constructor(
-      readonly image: HTMLImageElement,
-      readonly options: { aspectRatio: number; ready: () => void },
-    ) {
-      croppers.push(this);
-    }
-    getData() {
-      return this.area;
-    }
-    getCroppedCanvas(options: { width: number; height: number }) {
-      const canvas = document.createElement('canvas');
-      canvas.width = options.width;
-      canvas.height = options.height;
-      canvas.toBlob = (callback, type) => callback(new Blob(['cut'], { type }));
-      return canvas;
-    }
-    destroy() {
-      return undefined;
-    }
+/** Stands in for cropperjs: records its options and cuts a canvas of the size asked for. */
+class FakeCropper {
+  /** The natural size of the crop box on the picture. */
+  area = { x: 0, y: 0, width: 2000, height: 1000 };
+  constructor(
+    readonly image: HTMLImageElement,
+    readonly options: { aspectRatio?: number; ready?: () => void },
+  ) {}
+  getData() {
+    return this.area;
   }
-  const croppers: FakeCropper[] = [];
-  return { FakeCropper, croppers };
-});
-vi.mock('cropperjs/dist/cropper.esm.js', () => ({ default: FakeCropper }));
+  getCroppedCanvas(options: { width: number; height: number }) {
+    const canvas = document.createElement('canvas');
+    canvas.width = options.width;
+    canvas.height = options.height;
+    canvas.toBlob = (callback, type) => callback(new Blob(['cut'], { type }));
+    return canvas;
+  }
+  destroy() {
+    return undefined;
+  }
+}
+const croppers: FakeCropper[] = [];
 
 describe('ImageCropComponent', () => {
   let dismiss: ReturnType<typeof vi.fn>;
@@ -47,6 +41,14 @@ describe('ImageCropComponent', () => {
         provideIonicAngular({ mode: 'ios' }),
         provideTranslateService(),
         { provide: ModalController, useValue: { dismiss } },
+        {
+          provide: CREATE_CROPPER,
+          useValue: (image: HTMLImageElement, options: FakeCropper['options']) => {
+            const cropper = new FakeCropper(image, options);
+            croppers.push(cropper);
+            return cropper;
+          },
+        },
       ],
     });
     const fixture = TestBed.createComponent(ImageCropComponent);
@@ -91,7 +93,7 @@ describe('ImageCropComponent', () => {
 
     // Nothing to cut before the picture is in the box.
     expect(saveButton(fixture).disabled).toBe(true);
-    cropper!.options.ready();
+    cropper!.options.ready!();
     await fixture.whenStable();
     expect(saveButton(fixture).disabled).toBe(false);
 
@@ -105,16 +107,16 @@ describe('ImageCropComponent', () => {
 
   it('keeps Save disabled until the box rebuilt on a resize is ready', async () => {
     const fixture = open({}, { webPath: 'blob:photo', format: 'jpeg' });
-    croppers[0]!.options.ready();
+    croppers[0]!.options.ready!();
     fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
     expect(saveButton(fixture).disabled).toBe(true);
 
     // The first box's late signal changes nothing; the second one's enables Save.
-    croppers[0]!.options.ready();
+    croppers[0]!.options.ready!();
     await fixture.whenStable();
     expect(saveButton(fixture).disabled).toBe(true);
-    croppers[1]!.options.ready();
+    croppers[1]!.options.ready!();
     await fixture.whenStable();
     expect(saveButton(fixture).disabled).toBe(false);
   });

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  InjectionToken,
   Input,
   signal,
   viewChild,
@@ -33,6 +34,14 @@ const log = createLogChannel('camera');
 
 export type CropImageData = Pick<Photo, 'webPath' | 'base64String' | 'format'>;
 
+/** Builds a crop box on a picture; tests put a fake in its place. */
+export const CREATE_CROPPER = new InjectionToken<
+  (image: HTMLImageElement, options: Cropper.Options) => Cropper
+>('CREATE_CROPPER', {
+  providedIn: 'root',
+  factory: () => (image, options) => new Cropper(image, options),
+});
+
 /**
  * Crops a photo to its preset's shape and size; opened as a modal window that closes with a
  * `CroppedImage`, or with nothing when cancelled.
@@ -52,6 +61,7 @@ export class ImageCropComponent implements ViewWillEnter {
   @Input({ required: true }) imageData!: CropImageData;
 
   private readonly modalController = inject(ModalController);
+  private readonly createCropper = inject(CREATE_CROPPER);
   private readonly image = viewChild<ElementRef<HTMLImageElement>>('image');
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   private cropper?: Cropper;
@@ -136,7 +146,7 @@ export class ImageCropComponent implements ViewWillEnter {
     }
     this.cropper?.destroy();
     this.ready.set(false);
-    const cropper: Cropper = new Cropper(image, {
+    const cropper: Cropper = this.createCropper(image, {
       // A box rebuilt meanwhile is ready only once its own picture is.
       ready: () => this.ready.set(this.cropper === cropper),
       viewMode: 2, // the box stays on the picture, the picture fits the area

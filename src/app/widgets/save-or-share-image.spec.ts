@@ -1,22 +1,26 @@
 import { Injector } from '@angular/core';
-import { Media } from '@capacitor-community/media';
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppLoadingProvider } from '@services/app-loading.provider';
 import { AppToasts } from '@services/app-toasts.service';
-import { saveOrShareImage, type SaveImageOptions } from './save-or-share-image';
+import {
+  IMAGE_PLUGINS,
+  saveOrShareImage,
+  type ImagePlugins,
+  type SaveImageOptions,
+} from './save-or-share-image';
 
-vi.mock('@capacitor-community/media', () => ({
-  Media: { getAlbums: vi.fn(), createAlbum: vi.fn(), savePhoto: vi.fn() },
-}));
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Cache: 'CACHE' },
-  Filesystem: { writeFile: vi.fn(), deleteFile: vi.fn() },
-}));
-vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
+const Media = {
+  getAlbums: vi.fn<ImagePlugins['media']['getAlbums']>(),
+  createAlbum: vi.fn<ImagePlugins['media']['createAlbum']>(),
+  savePhoto: vi.fn<ImagePlugins['media']['savePhoto']>(),
+};
+const Filesystem = {
+  writeFile: vi.fn<ImagePlugins['filesystem']['writeFile']>(),
+  deleteFile: vi.fn<ImagePlugins['filesystem']['deleteFile']>(),
+};
+const Share = { share: vi.fn<ImagePlugins['share']['share']>() };
 
 const SHARE_URL = 'https://cdn.example.com/share/card.jpg';
 const jpeg = () => new Blob(['jpeg-bytes'], { type: 'image/jpeg' });
@@ -80,7 +84,7 @@ describe('saveOrShareImage', () => {
     vi.mocked(Media.createAlbum).mockReset().mockResolvedValue(undefined);
     vi.mocked(Media.savePhoto).mockReset().mockResolvedValue({});
     vi.mocked(Filesystem.writeFile).mockReset().mockResolvedValue({ uri: 'file:///cache/qr.png' });
-    vi.mocked(Filesystem.deleteFile).mockReset().mockResolvedValue();
+    vi.mocked(Filesystem.deleteFile).mockReset().mockResolvedValue(undefined);
     vi.mocked(Share.share).mockReset().mockResolvedValue({});
     toasts = { showToastI18N: vi.fn() };
     loading = { track: vi.fn((promise: Promise<unknown>) => promise) };
@@ -101,6 +105,10 @@ describe('saveOrShareImage', () => {
     };
     injector = Injector.create({
       providers: [
+        {
+          provide: IMAGE_PLUGINS,
+          useValue: { media: Media, filesystem: Filesystem, share: Share },
+        },
         { provide: AppToasts, useValue: toasts },
         { provide: AppLoadingProvider, useValue: loading },
         { provide: ActionSheetController, useValue: actionSheets },

@@ -1,8 +1,8 @@
-import type { Injector } from '@angular/core';
-import { Media, type MediaAlbum } from '@capacitor-community/media';
+import { InjectionToken, type Injector } from '@angular/core';
+import { Media, type MediaAlbum, type MediaPlugin } from '@capacitor-community/media';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Share, type SharePlugin } from '@capacitor/share';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppLoadingProvider } from '@services/app-loading.provider';
@@ -18,6 +18,18 @@ export interface SaveImageOptions {
   /** The caller's injector: toasts, loading overlay, action sheets, translations. */
   injector: Injector;
 }
+
+/** The native plugins that save and share pictures; tests put fakes in their place. */
+export interface ImagePlugins {
+  media: Pick<MediaPlugin, 'getAlbums' | 'createAlbum' | 'savePhoto'>;
+  filesystem: Pick<FilesystemPlugin, 'writeFile' | 'deleteFile'>;
+  share: Pick<SharePlugin, 'share'>;
+}
+
+export const IMAGE_PLUGINS = new InjectionToken<ImagePlugins>('IMAGE_PLUGINS', {
+  providedIn: 'root',
+  factory: () => ({ media: Media, filesystem: Filesystem, share: Share }),
+});
 
 /** The device photo album the app saves into on Android. */
 export const APP_ALBUM_NAME = 'Tavrel';
@@ -54,12 +66,12 @@ export function blobToImageData(blob: Blob): Promise<string> {
 }
 
 /** The app's own photo album, created on first use. */
-export async function getAppAlbum(): Promise<MediaAlbum> {
+export async function getAppAlbum(media: ImagePlugins['media'] = Media): Promise<MediaAlbum> {
   const find = async () =>
-    (await Media.getAlbums()).albums.find((album) => album.name === APP_ALBUM_NAME);
+    (await media.getAlbums()).albums.find((album) => album.name === APP_ALBUM_NAME);
   let album = await find();
   if (!album) {
-    await Media.createAlbum({ name: APP_ALBUM_NAME });
+    await media.createAlbum({ name: APP_ALBUM_NAME });
     album = await find();
   }
   if (!album) {
@@ -132,12 +144,13 @@ function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
 
 async function savePicture(picture: Blob, injector: Injector): Promise<void> {
   if (Capacitor.isNativePlatform()) {
+    const { media } = injector.get(IMAGE_PLUGINS);
     const path = await blobToImageData(picture);
     if (Capacitor.getPlatform() === 'android') {
-      const album = await getAppAlbum();
-      await Media.savePhoto({ path, albumIdentifier: album.identifier });
+      const album = await getAppAlbum(media);
+      await media.savePhoto({ path, albumIdentifier: album.identifier });
     } else {
-      await Media.savePhoto({ path });
+      await media.savePhoto({ path });
     }
   } else {
     download(picture);
@@ -155,18 +168,19 @@ async function sharePicture(picture: Blob, injector: Injector): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     const dataUrl = await blobToImageData(picture);
     const path = `qr-${uniqueId()}.png`;
-    const { uri } = await Filesystem.writeFile({
+    const { filesystem, share } = injector.get(IMAGE_PLUGINS);
+    const { uri } = await filesystem.writeFile({
       path,
       data: dataUrl.slice(dataUrl.indexOf(',') + 1),
       directory: Directory.Cache,
     });
     try {
       // Settles once the sheet has closed: the file has served its purpose then.
-      await Share.share({ title, text, files: [uri] });
+      await share.share({ title, text, files: [uri] });
     } finally {
-      await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch((error: unknown) =>
-        console.warn('Could not delete the shared picture', error),
-      );
+      await filesystem
+        .deleteFile({ path, directory: Directory.Cache })
+        .catch((error: unknown) => console.warn('Could not delete the shared picture', error));
     }
     return;
   }
