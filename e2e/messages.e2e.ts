@@ -97,6 +97,14 @@ test('the task chats show each task with its host, its chat and the deleted task
   await page.screenshot({ path: `${SHOTS}/task-chats.png` });
   await beach.locator('.chat-row').tap();
   await expect(page).toHaveURL(new RegExp(`/messages-details;taskId=${TASK_IDS.beachCleanUp}$`));
+  await expect(page.locator('tavr-messages-details ion-title')).toHaveText('Mei Ling');
+
+  // Leaving the chat reads it: back on the list its badges are gone.
+  await page.locator('tavr-messages-details ion-back-button').tap();
+  await expect(page).toHaveURL(/\/tabs\/messages$/);
+  await expect(beach.locator('.chat-text')).toBeVisible();
+  await expect(beach.locator('.chat-unread')).toHaveCount(0);
+  await expect(subTab(page, 'user').locator('ion-badge')).toHaveCount(0);
 });
 
 test('the host chats draw each hosted task with its participants; the sheets open', async ({
