@@ -137,6 +137,69 @@ test('the host chats draw each hosted task with its participants; the sheets ope
   await page.screenshot({ path: `${SHOTS}/attendance-sheet.png` });
 });
 
+const dialog = (page: Page) => page.locator('ion-modal tavr-modal');
+
+test('completing a task whose attendance is not taken says so; declining sends nothing', async ({
+  page,
+}) => {
+  const completions: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/task/complete')) {
+      completions.push(request.url());
+    }
+  });
+  await openMessages(page);
+  await showSubTab(page, 'host');
+  const drive = card(page, 'tavr-host-chats', 'Food drive sorting');
+
+  await drive.locator('.complete-task').tap();
+  await expect(dialog(page).locator('.tavr-modal__title')).toHaveText('Complete this task?');
+  await dialog(page).locator('.tavr-modal__cancel').tap();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(completions).toEqual([]);
+
+  await drive.locator('.complete-task').tap();
+  await dialog(page).locator('.tavr-modal__confirm').tap();
+  await expect(dialog(page).locator('.tavr-modal__title')).toHaveText('Attendance not taken');
+  await page.screenshot({ path: `${SHOTS}/complete-refused.png` });
+  await dialog(page).locator('.tavr-modal__confirm').tap();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(completions).toHaveLength(1);
+  await expect(drive.locator('.complete-task')).toBeVisible();
+});
+
+test('completing a task whose attendance is taken ends it: its buttons go', async ({
+  page,
+  request,
+}) => {
+  await openMessages(page);
+  await showSubTab(page, 'host');
+  const litterPick = card(page, 'tavr-host-chats', 'Harbour litter pick');
+  await expect(litterPick.locator('.host-strip-active')).toHaveCount(1);
+
+  // Any failure but the attendance one is a general error, and the task stays as it was.
+  await devControl(request, 'fail-once', { endpoint: 'POST /task/complete', status: 500 });
+  await litterPick.locator('.complete-task').tap();
+  await dialog(page).locator('.tavr-modal__confirm').tap();
+  await expect(dialog(page).locator('.tavr-modal__title')).toHaveText('Something went wrong');
+  await dialog(page).locator('.tavr-modal__confirm').tap();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(litterPick.locator('.complete-task')).toBeVisible();
+
+  await litterPick.locator('.complete-task').tap();
+  await dialog(page).locator('.tavr-modal__confirm').tap();
+  await expect(dialog(page).locator('.tavr-modal__body')).toHaveText(
+    'The task is complete. Thank you for hosting!',
+  );
+  await dialog(page).locator('.tavr-modal__confirm').tap();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(litterPick.locator('.complete-task, .open-attendance')).toHaveCount(0);
+  await expect(litterPick.locator('.host-strip-active')).toHaveCount(0);
+  // The participant can now be rated.
+  await expect(litterPick.locator('.review-user')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/completed.png` });
+});
+
 test('the review button of a completed task opens the rating sheet', async ({ page }) => {
   await openMessages(page);
   await subTab(page, 'user').tap();

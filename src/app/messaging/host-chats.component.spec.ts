@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AppModalService } from '@services/app-modal.service';
 import { TaskHostStatus } from '@store';
 import { table } from '@store/selectors/selector-test-state';
+import { TasksProvider } from '@tasks/tasks.provider';
 
 import { chatListProviders, chatTestState, H_DRIVE, H_QUIET } from './chat-test-state';
 import { ConversationHelper } from './conversation.helper';
@@ -13,6 +14,7 @@ describe('HostChatsComponent', () => {
   const sheet = { present: vi.fn(() => Promise.resolve()) };
   const modalController = { create: vi.fn(() => Promise.resolve(sheet)) };
   const openAsHost = vi.fn(() => Promise.resolve(true));
+  const tasks = { completeTask: vi.fn(() => Promise.resolve(true)) };
 
   async function render(state = chatTestState()) {
     TestBed.configureTestingModule({
@@ -21,6 +23,7 @@ describe('HostChatsComponent', () => {
         ...chatListProviders(state),
         { provide: AppModalService, useValue: appModal },
         { provide: ModalController, useValue: modalController },
+        { provide: TasksProvider, useValue: tasks },
       ],
     });
     vi.spyOn(TestBed.inject(ConversationHelper), 'openMessageDetailsAsHost').mockImplementation(
@@ -63,7 +66,7 @@ describe('HostChatsComponent', () => {
     expect(drive.sbConversations[0].conversation.id).toBe(`${H_DRIVE}u1`);
   });
 
-  it('opens the task, the chat and the attendance sheet of an active task', async () => {
+  it('opens the task and the chat, completes an active task and opens its attendance sheet', async () => {
     const element = await render();
     const [drive] = cards(element);
     expect(drive.querySelector('.host-strip-active')).not.toBeNull();
@@ -75,6 +78,9 @@ describe('HostChatsComponent', () => {
       task: expect.objectContaining({ id: H_DRIVE }),
       conversation: expect.objectContaining({ otherMemberId: 'u2' }),
     });
+
+    (drive.querySelector('.complete-task') as HTMLElement).click();
+    expect(tasks.completeTask).toHaveBeenCalledExactlyOnceWith(H_DRIVE);
 
     (drive.querySelector('.open-attendance') as HTMLElement).click();
     await vi.waitFor(() => expect(sheet.present).toHaveBeenCalled());

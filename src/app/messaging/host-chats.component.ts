@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppModalService } from '@services/app-modal.service';
 import { presentSheet } from '@services/open-modal';
 import type { HostedTaskView } from '@store';
+import { TasksProvider } from '@tasks/tasks.provider';
 import { DateFormatPipe } from '@widgets/date-format.pipe';
 import { ImgWithFallbackDirective } from '@widgets/img-with-fallback.directive';
 import { addIcons } from 'ionicons';
@@ -43,6 +44,7 @@ export class HostChatsComponent {
   private readonly helper = inject(ConversationHelper);
   private readonly appModal = inject(AppModalService);
   private readonly modalController = inject(ModalController);
+  private readonly tasks = inject(TasksProvider);
 
   /**
    * Tasks worth no points stay out. Lists of their own, the chats' too: the sort pipe reorders
@@ -65,6 +67,17 @@ export class HostChatsComponent {
 
   protected openChat(task: HostedTaskView, entry: HostChannelConversation): void {
     void this.helper.openMessageDetailsAsHost({ task, conversation: entry.conversation });
+  }
+
+  /** Asks first; the completed task then comes back from the server without its buttons. */
+  protected complete(task: HostedTaskView): void {
+    if (!task.id) {
+      console.warn('missing taskId');
+      return;
+    }
+    this.tasks.completeTask(task.id).catch((error: unknown) => {
+      console.warn('Could not complete the task', error);
+    });
   }
 
   protected openAttendance(task: HostedTaskView): void {
