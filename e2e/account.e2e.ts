@@ -8,6 +8,7 @@ import {
   navigateInApp,
   permissionQuestion,
   readSavedState,
+  seedLocationPermission,
   seedPermission,
   storedPermission,
   test,
@@ -36,6 +37,7 @@ async function savedLogin(page: Page): Promise<unknown> {
 /** Opens the welcome page with the push permission simulated as `push` (none stored: null). */
 async function openWelcome(page: Page, push: string | null = 'granted') {
   await page.goto('/welcome');
+  await seedLocationPermission(page);
   if (push !== null) {
     await seedPermission(page, 'push', push);
   }
@@ -464,6 +466,7 @@ test('Cancel on /login-modal goes to /welcome; the page logs in like the welcome
   await expect(page).toHaveURL(/\/welcome$/);
 
   await seedPermission(page, 'push', 'granted');
+  await seedLocationPermission(page);
   await page.goto('/login-modal');
   const logins = countRequests(page, 'POST', '/auth/login');
   await page.locator('tavr-login-modal .login').click();

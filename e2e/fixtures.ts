@@ -145,13 +145,22 @@ export async function devControl(
   expect((await request.post(`${BACKEND_URL}/__dev/${path}`, { data })).ok()).toBe(true);
 }
 
-/** Logs in through the welcome page with push already granted, and waits for the tabs. */
+/**
+ * The home tab, where every login lands, asks for the location as it opens: answered in advance,
+ * so that only the questions a test is about show up.
+ */
+export function seedLocationPermission(page: Page): Promise<void> {
+  return seedPermission(page, 'location', 'granted');
+}
+
+/** Logs in through the welcome page with push and location already granted, and waits for the tabs. */
 export async function logInThroughWelcome(
   page: Page,
   login: { email: string; password: string },
 ): Promise<void> {
   await page.goto('/welcome');
   await seedPermission(page, 'push', 'granted');
+  await seedLocationPermission(page);
   await logInOnWelcome(page, login);
 }
 

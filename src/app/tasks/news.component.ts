@@ -14,34 +14,16 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppLoadingProvider } from '@services/app-loading.provider';
 import { AppStateStore, selectNews, type News } from '@store';
-import { openExternalUrl } from '@util/open-external-url';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { BehaviorSubject, combineLatest, map } from 'rxjs';
 
+import { handleNewsBodyClick } from './news-links';
 import { NewsProvider } from './news.provider';
 
 export interface NewsListItem extends News {
   isOpen: boolean;
   click: () => void;
-}
-
-/**
- * The http(s) address a tap inside a news body asks for, or undefined. Only absolute web
- * addresses count: anything else (relative, javascript:, mailto:, the sanitiser's "unsafe:")
- * does nothing.
- */
-export function outwardLinkOf(target: EventTarget | null, container: Element): string | undefined {
-  const anchor = target instanceof Element ? target.closest('a') : null;
-  if (!anchor || !container.contains(anchor)) {
-    return undefined;
-  }
-  try {
-    const url = new URL(anchor.getAttribute('href') ?? '');
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The news items as an accordion: at most one open. */
@@ -94,17 +76,6 @@ export class NewsComponent implements ViewWillEnter {
 
   /** Links in a body open outside the app; the web view itself never navigates away. */
   protected onBodyClick(event: MouseEvent): void {
-    const container = event.currentTarget;
-    if (!(container instanceof Element) || !(event.target instanceof Element)) {
-      return;
-    }
-    if (!event.target.closest('a')) {
-      return;
-    }
-    event.preventDefault();
-    const url = outwardLinkOf(event.target, container);
-    if (url) {
-      void openExternalUrl(url);
-    }
+    handleNewsBodyClick(event);
   }
 }

@@ -1,4 +1,4 @@
-import { outwardLinkOf } from './news.component';
+import { outwardLinkOf } from './news-links';
 
 describe('links in a news body', () => {
   function tapOn(html: string, selector: string) {
