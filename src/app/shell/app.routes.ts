@@ -32,7 +32,10 @@ export const APP_ROUTES: Routes = [
         loadComponent: () => import('./tabs.component').then((m) => m.TabsComponent),
         children: [
           { path: '', pathMatch: 'full', redirectTo: 'home' },
-          { path: 'home', loadComponent: placeholder },
+          {
+            path: 'home',
+            loadComponent: () => import('@tasks/home.component').then((m) => m.HomeComponent),
+          },
           { path: 'bookmarks', loadComponent: placeholder },
           { path: 'tasks', loadComponent: placeholder },
           {

@@ -2,23 +2,17 @@ import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppLoadingProvider } from '@services/app-loading.provider';
 import { AppStateStore, selectNews, type News } from '@store';
-import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
 import { BehaviorSubject, combineLatest, map } from 'rxjs';
 
-import { handleNewsBodyClick } from './news-links';
+import { NewsCardComponent } from './news-card.component';
 import { NewsProvider } from './news.provider';
 
 export interface NewsListItem extends News {
@@ -33,18 +27,14 @@ export interface NewsListItem extends News {
     AsyncPipe,
     IonBackButton,
     IonButtons,
-    IonCard,
     IonContent,
     IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
     IonTitle,
     IonToolbar,
+    NewsCardComponent,
     TranslatePipe,
   ],
   templateUrl: './news.component.html',
-  styleUrl: './news.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsComponent implements ViewWillEnter {
@@ -65,17 +55,8 @@ export class NewsComponent implements ViewWillEnter {
     ),
   );
 
-  constructor() {
-    addIcons({ chevronDown });
-  }
-
   /** Every visit fetches again; the stored items show meanwhile. */
   ionViewWillEnter(): void {
     void this.appLoading.track(this.newsProvider.fetchNews());
-  }
-
-  /** Links in a body open outside the app; the web view itself never navigates away. */
-  protected onBodyClick(event: MouseEvent): void {
-    handleNewsBodyClick(event);
   }
 }
