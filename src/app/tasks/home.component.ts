@@ -65,7 +65,10 @@ export class HomeComponent {
   }
 
   /** Enter opens the search page for the typed text, an empty one included. */
-  protected search(): void {
+  protected search(event: Event): void {
+    if ((event as KeyboardEvent).isComposing) {
+      return; // Enter that confirms an input method's candidate
+    }
     void this.navController.navigateForward([
       '/search',
       { taskQueryName: 'Search', query: this.searchField() },
