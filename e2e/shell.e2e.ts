@@ -86,8 +86,8 @@ test('a member lands on the tabs with the unread badge, which follows new messag
     'Messages',
   ]);
   await expect(page.locator('tavr-tabs .centre-button')).toBeVisible();
-  // The tabs' own pages are not built yet: their stand-in says so.
-  await expect(page.getByText('This page is coming soon.').first()).toBeVisible();
+  // A login opens the home tab.
+  await expect(page.locator('tavr-home ion-searchbar')).toBeVisible();
   await expect(badge(page)).toHaveText(String(unread));
   await page.screenshot({ path: `${SHOTS}/tabs.png` });
 
