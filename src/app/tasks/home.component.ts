@@ -1,6 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { AccountProvider } from '@account/account.provider';
+import type { ServerTask } from '@core/api.provider';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -8,19 +19,31 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AppModalService } from '@services/app-modal.service';
 import { PermissionService } from '@services/permission.service';
 import { streamTranslateOr } from '@services/translate-or';
-import { AppStateStore, selectFirstNews } from '@store';
+import { AppStateStore, selectFirstNews, TaskQueryName } from '@store';
+import { CenteredSpinnerComponent } from '@widgets/centered-spinner.component';
 import { PermissionBannerComponent } from '@widgets/permission-banner.component';
 
+import { CampaignCardComponent } from './campaign-card.component';
+import { nearbySubtitle, newBookmarkFlag, PendingTimers, refetchAfterEntry } from './home-rules';
+import { createLocationSession } from './location-session';
 import { NewsCardComponent } from './news-card.component';
+import { TaskCardMiniComponent } from './task-card-mini.component';
+import { TaskCardComponent } from './task-card.component';
+import { TasksProvider } from './tasks.provider';
 
 /** The first tab: search, the latest news, tasks near the member and the latest tasks. */
 @Component({
   selector: 'tavr-home',
   imports: [
+    CampaignCardComponent,
+    CenteredSpinnerComponent,
     IonButton,
+    IonCard,
     IonContent,
     IonHeader,
     IonRefresher,
@@ -29,24 +52,42 @@ import { NewsCardComponent } from './news-card.component';
     IonToolbar,
     NewsCardComponent,
     PermissionBannerComponent,
+    TaskCardComponent,
+    TaskCardMiniComponent,
     TranslatePipe,
   ],
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomeComponent {
+export class HomeComponent implements ViewWillEnter {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
+  private readonly tasks = inject(TasksProvider);
+  private readonly modals = inject(AppModalService);
+  private readonly bookmarkTasks = inject(AccountProvider).bookmarkTasks;
+  private readonly locationSession = createLocationSession('home page');
+  /** The refetches the entries scheduled; a signed-out member's page fetches nothing. */
+  private readonly refetchTimers = new PendingTimers();
 
   protected readonly location = inject(PermissionService).getPermissionIndicator('location');
   protected readonly firstNews = inject(AppStateStore).selectSignal(selectFirstNews);
+  protected readonly TaskQueryName = TaskQueryName;
+  protected readonly nearbyTasks = this.tasks.nearbyTasks;
+  protected readonly recentTasks = this.tasks.recentTasks;
 
   /** The search field's text. */
   protected readonly searchField = signal('');
   /** Whether the news card is open; it starts closed with every new page. */
   protected readonly showNews = signal(false);
 
+  protected readonly subtitle = computed(() =>
+    nearbySubtitle({
+      locationDisabled: this.location.isDisabled(),
+      lastLoadSucceeded: this.nearbyTasks.isSuccess(),
+      firstPage: this.nearbyTasks.data()?.pages[0],
+    }),
+  );
   protected readonly locationDisabledText = toSignal(
     streamTranslateOr(
       this.translate,
@@ -60,6 +101,30 @@ export class HomeComponent {
     { initialValue: '' },
   );
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.refetchTimers.close());
+  }
+
+  ionViewWillEnter(): void {
+    void refetchAfterEntry(
+      () => this.locationSession.getOrRequestLocation(),
+      this.refetchTimers,
+      () => {
+        void this.nearbyTasks.refetch({ cancelRefetch: true });
+        void this.recentTasks.refetch({ cancelRefetch: true });
+      },
+    );
+  }
+
+  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+    console.log('Begin async operation');
+    try {
+      await Promise.all([this.nearbyTasks.refetch(), this.recentTasks.refetch()]);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
   protected onSearchInput(value: string | null | undefined): void {
     this.searchField.set(value ?? '');
   }
@@ -69,13 +134,54 @@ export class HomeComponent {
     if ((event as KeyboardEvent).isComposing) {
       return; // Enter that confirms an input method's candidate
     }
+    this.openSearch(TaskQueryName.Search, this.searchField());
+  }
+
+  protected openSearch(taskQueryName: TaskQueryName, query?: string): void {
     void this.navController.navigateForward([
       '/search',
-      { taskQueryName: 'Search', query: this.searchField() },
+      query === undefined ? { taskQueryName } : { taskQueryName, query },
     ]);
   }
 
   protected openNewsPage(): void {
     void this.navController.navigateForward('/news');
+  }
+
+  protected enableLocation(): void {
+    void this.location.handleClickRequest();
+  }
+
+  protected openTask(task: ServerTask): void {
+    if (!task.id) {
+      console.warn('missing task id');
+      return;
+    }
+    console.log('open task details ' + task.id);
+    this.modals.navigateToTaskDetailsPage({ taskId: task.id });
+  }
+
+  protected openOrganization(task: ServerTask): void {
+    const organizationId = task.organization?.id;
+    console.log('openOrganizationDetails for ' + organizationId);
+    if (organizationId) {
+      this.modals.openOrganizationDetailsModal({ organizationId });
+    }
+  }
+
+  /**
+   * The new flag follows the member's bookmark list; the record's own flag changes at once, so
+   * the task card shows the tap before the list is fetched again.
+   */
+  protected toggleBookmark(task: ServerTask): void {
+    if (!task.id) {
+      console.warn('missing task id');
+      return;
+    }
+    const bookmark = newBookmarkFlag(task.id, this.bookmarkTasks.data()?.tasks);
+    task.bookmarked = bookmark;
+    this.tasks.setBookmark(task, bookmark).catch((error: unknown) => {
+      console.warn('setBookmark failed', error);
+    });
   }
 }

@@ -6,6 +6,7 @@ import { DateFormatPipe } from '@widgets/date-format.pipe';
 import { addIcons } from 'ionicons';
 import { storefrontOutline } from 'ionicons/icons';
 
+import { injectDistanceToTask } from './task-distance';
 import { pointsBadge, warnAboutMissingInputs, type TaskCardRecord } from './task-card-record';
 
 /** A task of a list reply as the small card reads it. */
@@ -27,6 +28,8 @@ export class TaskCardMiniComponent implements OnInit {
   readonly task = input<TaskCardMiniRecord>();
 
   protected readonly badge = computed(() => pointsBadge(this.task()?.points));
+  /** Kilometres with one decimal, following the member's position; absent while unknown. */
+  protected readonly distance = injectDistanceToTask(() => this.task());
   protected readonly duration = computed(() => {
     const duration = this.task()?.duration;
     return typeof duration === 'number' && Number.isFinite(duration) ? duration : undefined;
