@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { setDateLocale } from '@services/date-locales';
+import { FALLBACK_LON_LAT, LocationStore, type LonLat } from './location.store';
 import { TaskCardMiniComponent, type TaskCardMiniRecord } from './task-card-mini.component';
 
 const TASK: TaskCardMiniRecord = {
@@ -33,6 +34,8 @@ describe('the small task card', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     return {
+      fixture,
+      distance: () => element.querySelector('.mini-card__distance')?.textContent?.trim(),
       lines: () =>
         [...element.querySelectorAll('.mini-card__line')].map((e) => e.textContent!.trim()),
       badge: () => element.querySelector('.mini-card__badge')?.textContent?.trim(),
@@ -68,5 +71,27 @@ describe('the small task card', () => {
     render(task);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(warning));
     expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('missing context'));
+  });
+
+  it('shows the distance to the position of the member, never from the fallback', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const card = render(TASK);
+    const at = async (lonLat: LonLat, isFallback?: boolean) => {
+      TestBed.inject(LocationStore).setCurrent({ lonLat, isFallback });
+      await card.fixture.whenStable();
+      return card.distance();
+    };
+    expect(card.distance()).toBeUndefined();
+    expect(await at([TASK.longitude!, TASK.latitude!])).toBe('0.0 km');
+    expect(await at([114.1694, 22.3193])).toBe('11.5 km');
+    expect(await at(FALLBACK_LON_LAT, true)).toBeUndefined();
+  });
+
+  it('shows no distance to a task without coordinates', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const card = render({ ...TASK, longitude: undefined });
+    TestBed.inject(LocationStore).setCurrent({ lonLat: [114.1694, 22.3193] });
+    await card.fixture.whenStable();
+    expect(card.distance()).toBeUndefined();
   });
 });
