@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
-import { BACKEND_URL, expect, logInThroughWelcome, test } from './fixtures.ts';
+import {
+  BACKEND_URL,
+  devControl,
+  expect,
+  logInOnWelcome,
+  logInThroughWelcome,
+  seedPermission,
+  test,
+} from './fixtures.ts';
 
 const SHOTS = '/tmp/home-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -23,6 +31,26 @@ const home = (page: Page) => page.locator('tavr-home');
 const newsCard = (page: Page) => home(page).locator('tavr-news-card');
 const newsBody = (page: Page) => newsCard(page).locator('.news-body');
 const searchInput = (page: Page) => home(page).locator('ion-searchbar input');
+const nearbySection = (page: Page) => home(page).locator('.home-nearby');
+const miniCards = (page: Page) => nearbySection(page).locator('tavr-task-card-mini');
+const distances = (page: Page) => miniCards(page).locator('.mini-card__distance');
+const latestCards = (page: Page) =>
+  home(page).locator('.home-latest').locator('tavr-task-card, tavr-campaign-card');
+
+/** The body of a task-list request for the list `queryName`, else undefined. */
+function taskListBody(request: Request, queryName: string): Record<string, unknown> | undefined {
+  if (request.method() !== 'POST' || !request.url().endsWith('/api/task/list')) {
+    return undefined;
+  }
+  const body = request.postDataJSON() as Record<string, unknown>;
+  return body['queryName'] === queryName ? body : undefined;
+}
+
+/** The first request of the list `queryName` that carries a position. */
+const positionedRequest = (page: Page, queryName: string) =>
+  page.waitForRequest((request) => taskListBody(request, queryName)?.['latitude'] !== undefined, {
+    timeout: 15_000,
+  });
 
 async function openHome(page: Page): Promise<void> {
   await logInThroughWelcome(page, DEMO_LOGIN);
@@ -65,7 +93,7 @@ test('without news the section keeps its title and link to the news page', async
   await logInThroughWelcome(page, DEMO_LOGIN);
   await expect(home(page).locator('.home-section-title').first()).toHaveText("What's new");
   await expect(newsCard(page)).toHaveCount(0);
-  await home(page).locator('.news-view-more').tap();
+  await home(page).locator('.home-news .home-view-more').tap();
   await expect(page).toHaveURL(/\/news$/);
 });
 
@@ -82,3 +110,232 @@ for (const [typed, url] of [
     await expect(page).toHaveURL(new RegExp(`${url.replace(/[;=]/g, '\\$&')}$`));
   });
 }
+
+test('the nearby strip shows distances; 5 s after the position is known both lists ask with it', async ({
+  page,
+  consoleMessages,
+}) => {
+  const nearby = positionedRequest(page, 'NearbyTasks');
+  const recent = positionedRequest(page, 'RecentTasks');
+  let positionKnownAt: number | undefined;
+  page.on('console', (message) => {
+    if (message.text() === 'refetch tasks') {
+      positionKnownAt ??= Date.now();
+    }
+  });
+  await openHome(page);
+  await expect(nearbySection(page).locator('.home-section-title')).toHaveText('Tasks nearby');
+  await expect(nearbySection(page).locator('.home-section-subtitle')).toHaveText(
+    'Within 25 km of you',
+  );
+  await expect(miniCards(page).first()).toBeVisible();
+  await expect(distances(page).first()).toHaveText(/^\d+\.\d km$/);
+  expect(await latestCards(page).count()).toBeGreaterThan(0);
+  await page.screenshot({ path: `${SHOTS}/home-granted.png` });
+
+  const [nearbyBody, recentBody] = [(await nearby).postDataJSON(), (await recent).postDataJSON()];
+  expect(Date.now() - positionKnownAt!).toBeGreaterThanOrEqual(4_900);
+  for (const body of [nearbyBody, recentBody]) {
+    expect(body).toMatchObject(NEAR_FALLBACK);
+  }
+  expect(nearbyBody).toMatchObject({ sortBy: 'Distance', radiusKm: 25 });
+  expect(consoleMessages.some((line) => line.startsWith('error'))).toBe(false);
+});
+
+test('a mini card opens its task details', async ({ page }) => {
+  await openHome(page);
+  const first = miniCards(page).first();
+  await expect(first).toBeVisible();
+  const name = (await first.locator('.mini-card__name').textContent())!.trim();
+  await first.tap();
+  await expect(page).toHaveURL(/\/task-details\/[0-9a-f]{24}$/);
+  void name;
+});
+
+test('with location denied the subtitle offers Enable and no card shows a distance', async ({
+  page,
+}) => {
+  await page.goto('/welcome');
+  await seedPermission(page, 'push', 'granted');
+  await seedPermission(page, 'location', 'denied');
+  await logInOnWelcome(page, DEMO_LOGIN);
+  const subtitle = nearbySection(page).locator('.home-section-subtitle');
+  await expect(subtitle).toHaveText(/^Location is disabled\.\s*Enable\s*$/);
+  await expect(miniCards(page).first()).toBeVisible();
+  await page.waitForTimeout(6_000); // past the refetch, which still has no position to use
+  await expect(miniCards(page).first()).toBeVisible();
+  await expect(distances(page)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/home-denied.png` });
+
+  // A tap is the member's own request: it may lead to the system settings.
+  await subtitle.locator('ion-button').tap();
+  const settings = page.locator('ion-alert');
+  await expect(settings).toContainText('Please allow access to location.');
+  await settings.locator('.alert-button-role-cancel').click();
+  await expect(settings).toHaveCount(0);
+});
+
+test.describe('in Tokyo', () => {
+  test.use({ geolocation: { latitude: 35.6812, longitude: 139.7671 } });
+
+  test('the refetch with the position finds no nearby tasks', async ({ page }) => {
+    await openHome(page);
+    await expect(
+      nearbySection(page).locator('.home-no-nearby'),
+      'the refetch 5 s after the position',
+    ).toHaveText('No tasks near you right now.', { timeout: 15_000 });
+    await expect(miniCards(page)).toHaveCount(0);
+    await expect(nearbySection(page).locator('.home-section-subtitle')).toHaveText(
+      'Within 25 km of you',
+    );
+    await page.screenshot({ path: `${SHOTS}/home-no-nearby.png` });
+  });
+});
+
+for (const [section, url] of [
+  ['.home-nearby .home-view-more', '/search;taskQueryName=NearbyTasks'],
+  ['.home-latest-more', '/search;taskQueryName=RecentTasks'],
+] as const) {
+  test(`${section} opens ${url}`, async ({ page }) => {
+    await openHome(page);
+    await home(page).locator(section).tap();
+    await expect(page).toHaveURL(new RegExp(`${url.replace(/[;=]/g, '\\$&')}$`));
+  });
+}
+
+/** The latest list from just before the campaign "Walk to work week", so both kinds of card show. */
+async function latestFromTheCampaigns(page: Page): Promise<void> {
+  const login = await page.request.post(`${BACKEND_URL}/api/auth/login`, { data: DEMO_LOGIN });
+  const { token } = (await login.json()) as { token: string };
+  const search = await page.request.post(`${BACKEND_URL}/api/task/list`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { queryName: 'Search', keywords: ['walk', 'work'] },
+  });
+  const [campaign] = ((await search.json()) as { tasks: { startDateTime: string }[] }).tasks;
+  const dateFrom = new Date(Date.parse(campaign!.startDateTime) - 3_600_000).toISOString();
+  await page.route('**/api/task/list', async (route) => {
+    const body = taskListBody(route.request(), 'RecentTasks');
+    await route.continue(body ? { postData: JSON.stringify({ ...body, dateFrom }) } : undefined);
+  });
+}
+
+const bookmarkIcon = (card: ReturnType<typeof latestCards>) =>
+  card
+    .locator('.organization__bookmark ion-icon')
+    .evaluate((icon) => (icon as unknown as { src?: string }).src);
+
+test('a task card shows a bookmark tap at once, a campaign card once the bookmark list is back', async ({
+  page,
+  request,
+}) => {
+  await latestFromTheCampaigns(page);
+  await openHome(page);
+  const campaign = latestCards(page).filter({ hasText: 'Walk to work week' });
+  const task = latestCards(page).filter({ hasText: 'Phone help for seniors' });
+  await expect(campaign.locator('.organization__bookmark')).toBeVisible();
+  expect(await bookmarkIcon(campaign)).toMatch(/\/bookmarks\.svg$/);
+  expect(await bookmarkIcon(task)).toMatch(/\/bookmarks\.svg$/);
+
+  // Held back, so that "at once" cannot be the bookmark list fetched again.
+  await devControl(request, 'delay', { endpoint: 'POST /task/bookmark', ms: 2_000 });
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/task/bookmark'));
+  await task.locator('.organization__bookmark').tap();
+  await expect.poll(() => bookmarkIcon(task), { timeout: 1_000 }).toMatch(/bookmarks\.fill\.svg$/);
+  expect((await sent).postDataJSON()).toEqual({
+    taskID: '660000000000000000000029',
+    bookmark: true,
+  });
+
+  const listBack = page.waitForResponse(
+    (r) => r.url().endsWith('/api/user/bookmark/task/list') && r.ok(),
+  );
+  await campaign.locator('.organization__bookmark').tap();
+  await page.waitForTimeout(500);
+  expect(await bookmarkIcon(campaign), 'before the list is back').toMatch(/\/bookmarks\.svg$/);
+  await listBack;
+  await expect.poll(() => bookmarkIcon(campaign)).toMatch(/bookmarks\.fill\.svg$/);
+  await page.screenshot({ path: `${SHOTS}/home-bookmarks.png` });
+});
+
+/** Answers every request of the list `queryName` with HTTP 500 while `failing()` says so. */
+async function failList(
+  page: Page,
+  queryName: string,
+  failing: () => boolean,
+): Promise<() => number> {
+  let failures = 0;
+  await page.route('**/api/task/list', async (route) => {
+    if (failing() && taskListBody(route.request(), queryName)) {
+      failures++;
+      await route.fulfill({ status: 500, json: { code: 500, message: 'down' } });
+    } else {
+      await route.fallback();
+    }
+  });
+  return () => failures;
+}
+
+/** Pulls the content down from its top, as a finger would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await home(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 320, { steps: 20 });
+  await page.mouse.up();
+}
+
+test('a failed refetch keeps the nearby title and subtitle without the strip', async ({ page }) => {
+  let failing = false;
+  const failures = await failList(page, 'NearbyTasks', () => failing);
+  await openHome(page);
+  await expect(miniCards(page).first()).toBeVisible();
+  failing = true;
+  // The refetch 5 s after the position, and the query's own retries.
+  await expect(miniCards(page)).toHaveCount(0, { timeout: 20_000 });
+  expect(failures()).toBeGreaterThan(1);
+  await expect(nearbySection(page).locator('.home-section-title')).toHaveText('Tasks nearby');
+  await expect(nearbySection(page).locator('.home-section-subtitle')).toHaveText(
+    /^\s*Within\s+km of you\s*$/,
+  );
+  await expect(nearbySection(page).locator('.home-no-nearby')).toHaveCount(0);
+  expect(await latestCards(page).count()).toBeGreaterThan(0);
+  await page.screenshot({ path: `${SHOTS}/home-nearby-failed.png` });
+});
+
+test('a nearby list that never loads shows no section; pull to refresh still closes', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const failures = await failList(page, 'NearbyTasks', () => true);
+  await openHome(page);
+  // The first load and its three retries.
+  await expect.poll(failures, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+  await expect(nearbySection(page)).toHaveCount(0);
+  expect(await latestCards(page).count()).toBeGreaterThan(0);
+  await page.screenshot({ path: `${SHOTS}/home-nearby-never.png` });
+
+  const before = failures();
+  const refresher = home(page).locator('ion-refresher');
+  await pullToRefresh(page);
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 20_000 });
+  expect(failures()).toBeGreaterThan(before);
+  await expect(nearbySection(page)).toHaveCount(0);
+});
+
+test('while the lists load the latest section spins; the spinner goes when they arrive', async ({
+  page,
+  request,
+}) => {
+  await devControl(request, 'delay', { endpoint: 'POST /task/list', ms: 2_500 });
+  await logInThroughWelcome(page, DEMO_LOGIN);
+  const spinner = home(page).locator('.home-latest tavr-centered-spinner');
+  await expect(spinner).toBeVisible();
+  await expect(nearbySection(page)).toHaveCount(0);
+  await page.waitForTimeout(600); // the tab's entry animation, for the screenshot only
+  await page.screenshot({ path: `${SHOTS}/home-loading.png` });
+  await expect(latestCards(page).first()).toBeVisible({ timeout: 10_000 });
+  await expect(spinner).toHaveCount(0);
+  await expect(miniCards(page).first()).toBeVisible();
+});
