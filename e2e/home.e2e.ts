@@ -7,6 +7,7 @@ import {
   expect,
   logInOnWelcome,
   logInThroughWelcome,
+  navigateInApp,
   seedPermission,
   test,
 } from './fixtures.ts';
@@ -338,4 +339,28 @@ test('while the lists load the latest section spins; the spinner goes when they 
   await expect(latestCards(page).first()).toBeVisible({ timeout: 10_000 });
   await expect(spinner).toHaveCount(0);
   await expect(miniCards(page).first()).toBeVisible();
+});
+
+test('a logout before the refetch is due fetches nothing for the signed-out member', async ({
+  page,
+}) => {
+  let signedOut = false;
+  const late: string[] = [];
+  page.on('request', (r) => {
+    if (signedOut && r.url().includes('/api/task/list')) {
+      late.push(r.postData() ?? '');
+    }
+  });
+  await page.goto('/welcome');
+  await seedPermission(page, 'push', 'granted');
+  await seedPermission(page, 'location', 'granted');
+  const positionKnown = page.waitForEvent('console', (m) => m.text() === 'refetch tasks');
+  await logInOnWelcome(page, DEMO_LOGIN);
+  await positionKnown;
+  await navigateInApp(page, '/profile');
+  await page.locator('tavr-profile .logout').click();
+  await expect(page.locator('tavr-welcome .login')).toBeVisible();
+  signedOut = true;
+  await page.waitForTimeout(6_000);
+  expect(late).toEqual([]);
 });

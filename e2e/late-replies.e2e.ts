@@ -89,6 +89,11 @@ test('chat lists that answer after a logout reach neither the signed-out store n
   for (const path of CHAT_LISTS) {
     await devControl(request, 'delay', { endpoint: `GET ${path}`, ms: LATE_MS });
   }
+  // The home tab's task lists hold public tasks of every host: empty here, so that the saved
+  // tasks are the chat lists' alone.
+  await page.route('**/api/task/list', (route) =>
+    route.fulfill({ json: { code: 200, tasks: [], isLastPage: true, radiusKm: 25 } }),
+  );
 
   // Signed out before the lists answer: the signed-out store stays empty.
   let replies = chatListReplies(page, 1);
