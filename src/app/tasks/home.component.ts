@@ -6,7 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { AccountProvider } from '@account/account.provider';
 import type { ServerTask } from '@core/api.provider';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -23,7 +22,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppModalService } from '@services/app-modal.service';
 import { PermissionService } from '@services/permission.service';
-import { streamTranslateOr } from '@services/translate-or';
+import { translateOrSignal } from '@services/translate-or-signal';
 import { AppStateStore, selectFirstNews, TaskQueryName } from '@store';
 import { CenteredSpinnerComponent } from '@widgets/centered-spinner.component';
 import { PermissionBannerComponent } from '@widgets/permission-banner.component';
@@ -88,17 +87,15 @@ export class HomeComponent implements ViewWillEnter {
       firstPage: this.nearbyTasks.data()?.pages[0],
     }),
   );
-  protected readonly locationDisabledText = toSignal(
-    streamTranslateOr(
-      this.translate,
-      'PERMISSION_LOCATION_REJECTED_INLINE',
-      'Location is disabled. ',
-    ),
-    { initialValue: '' },
+  protected readonly locationDisabledText = translateOrSignal(
+    this.translate,
+    'PERMISSION_LOCATION_REJECTED_INLINE',
+    'Location is disabled. ',
   );
-  protected readonly enableText = toSignal(
-    streamTranslateOr(this.translate, 'PERMISSION_ENABLE_BUTTON', 'Enable'),
-    { initialValue: '' },
+  protected readonly enableText = translateOrSignal(
+    this.translate,
+    'PERMISSION_ENABLE_BUTTON',
+    'Enable',
   );
 
   constructor() {

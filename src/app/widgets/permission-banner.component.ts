@@ -7,12 +7,11 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslateService } from '@ngx-translate/core';
 import { PermissionService } from '@services/permission.service';
-import { streamTranslateOr } from '@services/translate-or';
+import { translateOrSignal } from '@services/translate-or-signal';
 
 /** The inline notice that push notifications are off, with a button to turn them on. */
 @Component({
@@ -31,17 +30,15 @@ export class PermissionBannerComponent {
   private readonly translate = inject(TranslateService);
   protected readonly push = inject(PermissionService).getPermissionIndicator('push');
 
-  protected readonly message = toSignal(
-    streamTranslateOr(
-      this.translate,
-      'PERMISSION_PUSH_REJECTED_INLINE',
-      'Notifications are disabled. ',
-    ),
-    { initialValue: '' },
+  protected readonly message = translateOrSignal(
+    this.translate,
+    'PERMISSION_PUSH_REJECTED_INLINE',
+    'Notifications are disabled. ',
   );
-  protected readonly enableText = toSignal(
-    streamTranslateOr(this.translate, 'PERMISSION_ENABLE_BUTTON', 'Enable'),
-    { initialValue: '' },
+  protected readonly enableText = translateOrSignal(
+    this.translate,
+    'PERMISSION_ENABLE_BUTTON',
+    'Enable',
   );
 
   private readonly firstRenderDone = signal(false);
