@@ -108,7 +108,12 @@ export const APP_ROUTES: Routes = [
         loadComponent: () => import('@account/welcome.component').then((m) => m.WelcomeComponent),
       },
       { path: 'map', canActivate: signedIn, loadComponent: placeholder },
-      { path: 'task-details/:taskId', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'task-details/:taskId',
+        canActivate: signedIn,
+        loadComponent: () =>
+          import('@tasks/task-details.component').then((m) => m.TaskDetailsComponent),
+      },
       {
         path: 'organization-details/:organizationId',
         canActivate: signedIn,

@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
-/** Web pages, the maps apps ("maps://?q=" on iOS, "geo:" elsewhere) and calendar files. */
+/** Web pages, the maps apps ("maps://?q=" on iOS, "geo:" elsewhere) and calendar subscriptions. */
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'maps:', 'geo:', 'webcal:']);
 
 /** Whether `url` is an outward link the app may open; any other scheme is refused. */
@@ -11,10 +11,6 @@ export function isAllowedExternalUrl(url: string): boolean {
     parsed = new URL(url);
   } catch {
     return false;
-  }
-  if (parsed.protocol === 'data:') {
-    // An iCalendar event handed over as a data address; no other inline content.
-    return /^data:text\/calendar[;,]/i.test(url);
   }
   return ALLOWED_SCHEMES.has(parsed.protocol);
 }

@@ -45,7 +45,7 @@ describe('openExternalUrl', () => {
     ['http://example.com', true],
     ['maps://?q=25.03,121.56', true],
     ['geo:0,0?q=25.03,121.56', true],
-    ['data:text/calendar;charset=utf8,BEGIN:VCALENDAR', true],
+    ['data:text/calendar;charset=utf8,BEGIN:VCALENDAR', false],
     ['javascript:alert(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],
     ['file:///etc/passwd', false],

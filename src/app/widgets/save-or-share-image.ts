@@ -7,6 +7,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppLoadingProvider } from '@services/app-loading.provider';
 import { AppToasts } from '@services/app-toasts.service';
+import { downloadBlob } from '@util/download-blob';
 
 export interface SaveImageOptions {
   /** Save into the photo library (a download in a browser), or hand to the share sheet. */
@@ -153,7 +154,7 @@ async function savePicture(picture: Blob, injector: Injector): Promise<void> {
       await media.savePhoto({ path });
     }
   } else {
-    download(picture);
+    downloadBlob(picture, FILE_NAME);
   }
   injector
     .get(AppToasts)
@@ -225,7 +226,7 @@ async function offerSaveOrCopy(picture: Blob, injector: Injector): Promise<void>
       {
         text: translate.instant('SAVE_IMAGE_BUTTON'),
         handler: () => {
-          download(picture);
+          downloadBlob(picture, FILE_NAME);
         },
       },
       {
@@ -275,16 +276,4 @@ async function reencodeAsPng(blob: Blob): Promise<Blob> {
   } finally {
     URL.revokeObjectURL(address);
   }
-}
-
-function download(picture: Blob): void {
-  const href = URL.createObjectURL(picture);
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = FILE_NAME;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken the address by the time this runs.
-  setTimeout(() => URL.revokeObjectURL(href), 1000);
 }

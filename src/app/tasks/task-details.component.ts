@@ -1,0 +1,282 @@
+import { AsyncPipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AppModalService } from '@services/app-modal.service';
+import {
+  AppStateStore,
+  selectAccount,
+  selectBookmarks,
+  selectTaskById,
+  type TaskView,
+} from '@store';
+import { openExternalUrl } from '@util/open-external-url';
+import { isWebUrl } from '@util/web-url';
+import { DateFormatPipe } from '@widgets/date-format.pipe';
+import { ImgWithFallbackDirective } from '@widgets/img-with-fallback.directive';
+import Decimal from 'decimal.js';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  ellipsisHorizontal,
+  globeOutline,
+  informationCircle,
+  informationCircleOutline,
+  locationOutline,
+  mapOutline,
+  navigateOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { of } from 'rxjs';
+
+import { CalendarHelper } from './calendar.helper';
+import {
+  canApply,
+  canCancel,
+  isCurrentUserHost,
+  mapsLink,
+  moreActionEntries,
+  taskIsCompleted,
+  type MoreAction,
+} from './task-rules';
+
+/** A point amount with exactly two decimals; nothing for an absent one. */
+function pointsText(points: number | undefined): string {
+  return typeof points === 'number' && Number.isFinite(points)
+    ? new Decimal(points).toFixed(2)
+    : '';
+}
+
+/**
+ * One task or campaign as the store holds it, with every action a member has on it. The page
+ * never fetches: it follows what the lists, the organisation page and the chat lists stored.
+ */
+@Component({
+  selector: 'tavr-task-details',
+  imports: [
+    AsyncPipe,
+    DateFormatPipe,
+    ImgWithFallbackDirective,
+    IonAvatar,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './task-details.component.html',
+  styleUrl: './task-details.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TaskDetailsComponent {
+  private readonly store = inject(AppStateStore);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly appModal = inject(AppModalService);
+  private readonly calendar = inject(CalendarHelper);
+
+  /** Read once: only the route parameter counts, not the navigation state. */
+  readonly taskId: string | undefined =
+    inject(ActivatedRoute).snapshot.paramMap.get('taskId') ?? undefined;
+
+  readonly task = this.taskId
+    ? this.store.selectSignal(selectTaskById(this.taskId))
+    : signal<TaskView | undefined>(undefined).asReadonly();
+
+  readonly isCampaign = computed(() => this.task()?.campaign ?? false);
+  private readonly bookmarks = this.store.selectSignal(selectBookmarks);
+  readonly bookmarkedTaskIds = computed(() => this.bookmarks().tasks);
+  readonly account = this.store.selectSignal(selectAccount);
+  readonly canClickApply = signal(true);
+  readonly distance$ = of<string | undefined>(undefined);
+
+  protected readonly canApply = computed(() => canApply(this.task(), this.account().id));
+  protected readonly canCancel = computed(() => canCancel(this.task()));
+  protected readonly isApplied = this.canCancel;
+  protected readonly isCompleted = computed(() => taskIsCompleted(this.task()));
+  protected readonly isHost = computed(() => isCurrentUserHost(this.task(), this.account().id));
+
+  /** The open-positions line's parameters; absent (and warned) when a count is missing. */
+  protected readonly positions = computed(() => {
+    const task = this.task();
+    if (!task || task.campaign) {
+      return undefined;
+    }
+    const { positions, openPositions } = task;
+    if (typeof positions !== 'number' || typeof openPositions !== 'number') {
+      console.warn('task ' + task.id + ' has no positions, openPositions data');
+      return undefined;
+    }
+    return { openPositions, allPositions: positions };
+  });
+
+  protected readonly points = computed(() => {
+    const task = this.task();
+    return {
+      reward: pointsText(task?.points),
+      late: pointsText(task?.latePoints),
+      absent: pointsText(task?.absentPoints),
+    };
+  });
+
+  constructor() {
+    addIcons({
+      calendarOutline,
+      ellipsisHorizontal,
+      globeOutline,
+      informationCircle,
+      informationCircleOutline,
+      locationOutline,
+      mapOutline,
+      navigateOutline,
+      timeOutline,
+    });
+    if (!this.task()) {
+      console.warn('missing task!');
+    }
+    inject(DestroyRef).onDestroy(() => console.debug('task details bottom sheet destroyed'));
+  }
+
+  async handleApplyClick(): Promise<void> {}
+
+  async handleCancelTaskClick(): Promise<void> {}
+
+  protected addToCalendar(): void {
+    const task = this.task();
+    if (task) {
+      void this.calendar.addTaskToCalendar(task);
+    }
+  }
+
+  /** Only a member who does not host the task writes to its host. */
+  chatToHost(): void {
+    const task = this.task();
+    if (!task || this.isHost()) {
+      return;
+    }
+    void this.router.navigate(['/messages-details', { taskId: task.id, chatToHost: true }]);
+  }
+
+  openOrganization(): void {
+    const organizationId = this.task()?.organization?.id;
+    if (organizationId) {
+      this.appModal.openOrganizationDetailsModal({ organizationId });
+    }
+  }
+
+  async handleMoreButtonClick(): Promise<void> {
+    const task = this.task();
+    if (!task) {
+      return;
+    }
+    const entries = moreActionEntries(task, {
+      isHost: this.isHost(),
+      bookmarked: this.bookmarkedTaskIds().includes(task.id),
+    });
+    const sheet = await this.actionSheets.create({
+      buttons: entries.map(({ textKey, action }) => ({
+        text: this.translate.instant(textKey) as string,
+        handler: () => {
+          this.runMoreAction(action, task);
+        },
+      })),
+    });
+    await sheet.present();
+  }
+
+  private runMoreAction(action: MoreAction, task: TaskView): void {
+    switch (action) {
+      case 'chat-to-host':
+        this.chatToHost();
+        break;
+      case 'share':
+        void this.share(task);
+        break;
+      case 'bookmark':
+      case 'unbookmark':
+        break;
+      case 'organization':
+        this.openOrganization();
+        break;
+    }
+  }
+
+  /** The link is server text: only an http(s) address is shared. */
+  private async share(task: TaskView): Promise<void> {
+    if (!isWebUrl(task.shareLink)) {
+      console.warn('not sharing a share link that is not an http(s) address');
+      return;
+    }
+    try {
+      await Share.share({
+        title: this.translate.instant('SHARE_SHEET_TITLE') as string,
+        url: task.shareLink,
+      });
+    } catch (error) {
+      console.log('sharing did not happen', error);
+    }
+  }
+
+  openLocationInNativeApp(): void {
+    const task = this.task();
+    const link = task && mapsLink(task, Capacitor.getPlatform());
+    if (!link) {
+      console.warn('the task has neither coordinates nor an address to open in maps');
+      return;
+    }
+    void openExternalUrl(link);
+  }
+
+  handleOpenMapClick(): void {
+    const task = this.task();
+    if (task) {
+      void this.router.navigate(['/map', { view: 'one', taskId: task.id }]);
+    }
+  }
+
+  /** The task's web page, in the in-app browser on a phone and in a new tab in a browser. */
+  async openBrowser(): Promise<void> {
+    const shareLink = this.task()?.shareLink;
+    if (!shareLink) {
+      console.warn('missing sharelink');
+      return;
+    }
+    if (!isWebUrl(shareLink)) {
+      console.warn('not opening a share link that is not an http(s) address');
+      return;
+    }
+    if (Capacitor.isNativePlatform()) {
+      await Browser.open({ url: shareLink });
+    } else {
+      // The web plugin opens the page without "noopener"; this one does.
+      await openExternalUrl(shareLink);
+    }
+  }
+}
