@@ -8,9 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -31,8 +28,6 @@ import {
   selectTaskById,
   type TaskView,
 } from '@store';
-import { openExternalUrl } from '@util/open-external-url';
-import { isWebUrl } from '@util/web-url';
 import { DateFormatPipe } from '@widgets/date-format.pipe';
 import { ImgWithFallbackDirective } from '@widgets/img-with-fallback.directive';
 import Decimal from 'decimal.js';
@@ -55,11 +50,11 @@ import {
   canApply,
   canCancel,
   isCurrentUserHost,
-  mapsLink,
   moreActionEntries,
   taskIsCompleted,
   type MoreAction,
 } from './task-rules';
+import { openTaskInMaps, openTaskWebPage, shareTaskLink } from './task-links';
 
 /** A point amount with exactly two decimals; nothing for an absent one. */
 function pointsText(points: number | undefined): string {
@@ -217,7 +212,7 @@ export class TaskDetailsComponent {
         this.chatToHost();
         break;
       case 'share':
-        void this.share(task);
+        void shareTaskLink(task.shareLink, this.translate.instant('SHARE_SHEET_TITLE') as string);
         break;
       case 'bookmark':
       case 'unbookmark':
@@ -228,30 +223,11 @@ export class TaskDetailsComponent {
     }
   }
 
-  /** The link is server text: only an http(s) address is shared. */
-  private async share(task: TaskView): Promise<void> {
-    if (!isWebUrl(task.shareLink)) {
-      console.warn('not sharing a share link that is not an http(s) address');
-      return;
-    }
-    try {
-      await Share.share({
-        title: this.translate.instant('SHARE_SHEET_TITLE') as string,
-        url: task.shareLink,
-      });
-    } catch (error) {
-      console.log('sharing did not happen', error);
-    }
-  }
-
   openLocationInNativeApp(): void {
     const task = this.task();
-    const link = task && mapsLink(task, Capacitor.getPlatform());
-    if (!link) {
-      console.warn('the task has neither coordinates nor an address to open in maps');
-      return;
+    if (task) {
+      void openTaskInMaps(task);
     }
-    void openExternalUrl(link);
   }
 
   handleOpenMapClick(): void {
@@ -261,22 +237,7 @@ export class TaskDetailsComponent {
     }
   }
 
-  /** The task's web page, in the in-app browser on a phone and in a new tab in a browser. */
-  async openBrowser(): Promise<void> {
-    const shareLink = this.task()?.shareLink;
-    if (!shareLink) {
-      console.warn('missing sharelink');
-      return;
-    }
-    if (!isWebUrl(shareLink)) {
-      console.warn('not opening a share link that is not an http(s) address');
-      return;
-    }
-    if (Capacitor.isNativePlatform()) {
-      await Browser.open({ url: shareLink });
-    } else {
-      // The web plugin opens the page without "noopener"; this one does.
-      await openExternalUrl(shareLink);
-    }
+  openBrowser(): Promise<void> {
+    return openTaskWebPage(this.task()?.shareLink);
   }
 }

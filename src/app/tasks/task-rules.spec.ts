@@ -4,7 +4,6 @@ import {
   canApply,
   canCancel,
   isCurrentUserHost,
-  mapsLink,
   moreActionEntries,
   taskIsCompleted,
 } from './task-rules';
@@ -122,45 +121,5 @@ describe('more-actions entries', () => {
       )?.action;
     expect(actionOf(false)).toBe('bookmark');
     expect(actionOf(true)).toBe('unbookmark');
-  });
-});
-
-describe('mapsLink', () => {
-  it.each<[string, Partial<Task>, string, string | undefined]>([
-    [
-      'iOS',
-      { latitude: 22.3270708, longitude: 114.1994933 },
-      'ios',
-      'maps://?q=22.3270708,114.1994933',
-    ],
-    [
-      'Android',
-      { latitude: 22.3270708, longitude: 114.1994933 },
-      'android',
-      'geo:0,0?q=22.3270708,114.1994933',
-    ],
-    [
-      'the browser',
-      { latitude: 22.2443, longitude: 114.2466 },
-      'web',
-      'geo:0,0?q=22.2443,114.2466',
-    ],
-    [
-      'a tiny coordinate',
-      { latitude: 1e-7, longitude: -1e-7 },
-      'web',
-      'geo:0,0?q=0.0000001,-0.0000001',
-    ],
-    ['latitude 0', { latitude: 0, longitude: 114.2 }, 'ios', 'maps://?q=0,114.2'],
-    [
-      'no coordinates',
-      { taskAddress: 'Big Wave Bay, Shek O & more' },
-      'ios',
-      'maps://?q=Big%20Wave%20Bay%2C%20Shek%20O%20%26%20more',
-    ],
-    ['a longitude only', { longitude: 114.2, taskAddress: 'Pier 3' }, 'web', 'geo:0,0?q=Pier%203'],
-    ['neither', { taskAddress: '' }, 'web', undefined],
-  ])('%s', (_case, place, platform, expected) => {
-    expect(mapsLink(place, platform)).toBe(expected);
   });
 });

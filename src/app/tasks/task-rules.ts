@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { TaskHostStatus, TaskUserStatus, type Task } from '@store';
 
 /** Statuses of a member who is in the task already (a cancelled one may apply again). */
@@ -70,27 +69,4 @@ export function moreActionEntries(
   }
   entries.push({ textKey: 'VIEW_ORGANIZATION_OPTION_LABEL', action: 'organization' });
   return entries;
-}
-
-const isCoordinate = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/**
- * The device maps app's address of the task's place: "maps://?q=" on iOS, "geo:0,0?q=" on every
- * other platform, followed by the coordinates in plain decimals (never "1e-7"), or by the
- * encoded address when the task has no coordinates. Undefined when it has neither.
- */
-export function mapsLink(
-  task: Pick<Task, 'latitude' | 'longitude' | 'taskAddress'>,
-  platform: string,
-): string | undefined {
-  const prefix = platform === 'ios' ? 'maps://?q=' : 'geo:0,0?q=';
-  const { latitude, longitude, taskAddress } = task;
-  if (isCoordinate(latitude) && isCoordinate(longitude)) {
-    return `${prefix}${new Decimal(latitude).toFixed()},${new Decimal(longitude).toFixed()}`;
-  }
-  if (taskAddress) {
-    return prefix + encodeURIComponent(taskAddress);
-  }
-  return undefined;
 }

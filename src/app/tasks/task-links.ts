@@ -1,0 +1,76 @@
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import type { Task } from '@store';
+import { openExternalUrl } from '@util/open-external-url';
+import { isWebUrl } from '@util/web-url';
+import Decimal from 'decimal.js';
+
+const isCoordinate = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The device maps app's address of the task's place: "maps://?q=" on iOS, "geo:0,0?q=" on every
+ * other platform, followed by the coordinates in plain decimals (never "1e-7"), or by the
+ * encoded address when the task has no coordinates. Undefined when it has neither.
+ */
+export function mapsLink(
+  task: Pick<Task, 'latitude' | 'longitude' | 'taskAddress'>,
+  platform: string,
+): string | undefined {
+  const prefix = platform === 'ios' ? 'maps://?q=' : 'geo:0,0?q=';
+  const { latitude, longitude, taskAddress } = task;
+  if (isCoordinate(latitude) && isCoordinate(longitude)) {
+    return `${prefix}${new Decimal(latitude).toFixed()},${new Decimal(longitude).toFixed()}`;
+  }
+  if (taskAddress) {
+    return prefix + encodeURIComponent(taskAddress);
+  }
+  return undefined;
+}
+
+/** The device maps app at the task's place; nothing opens for a task without a place. */
+export async function openTaskInMaps(
+  task: Pick<Task, 'latitude' | 'longitude' | 'taskAddress'>,
+): Promise<void> {
+  const link = mapsLink(task, Capacitor.getPlatform());
+  if (!link) {
+    console.warn('the task has neither coordinates nor an address to open in maps');
+    return;
+  }
+  await openExternalUrl(link);
+}
+
+/**
+ * The task's web page: in the in-app browser on a phone, in a new tab in a browser. The link is
+ * server text, so only an http(s) address opens.
+ */
+export async function openTaskWebPage(shareLink: string | undefined): Promise<void> {
+  if (!shareLink) {
+    console.warn('missing sharelink');
+    return;
+  }
+  if (!isWebUrl(shareLink)) {
+    console.warn('not opening a share link that is not an http(s) address');
+    return;
+  }
+  if (Capacitor.isNativePlatform()) {
+    await Browser.open({ url: shareLink });
+  } else {
+    // The web plugin would open the page without "noopener".
+    await openExternalUrl(shareLink);
+  }
+}
+
+/** The share sheet with the task's link (http(s) only); a failure or a cancel is only logged. */
+export async function shareTaskLink(shareLink: string | undefined, title: string): Promise<void> {
+  if (!isWebUrl(shareLink)) {
+    console.warn('not sharing a share link that is not an http(s) address');
+    return;
+  }
+  try {
+    await Share.share({ title, url: shareLink });
+  } catch (error) {
+    console.log('the task was not shared', error);
+  }
+}
