@@ -1,0 +1,251 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
+import { ORG_KITCHEN_ID, TASK_IDS } from '../dev-server/fixtures/activity.ts';
+import { expect, logInThroughWelcome, navigateInApp, test } from './fixtures.ts';
+
+const SHOTS = '/tmp/task-details-shots';
+mkdirSync(SHOTS, { recursive: true });
+
+const BEACH = { id: TASK_IDS.beachCleanUp, name: 'Beach clean-up at Big Wave Bay' };
+const shareLinkOf = (id: string) => `https://tavrel.example.com/tasks/${id}`;
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+const details = (page: Page) => page.locator('tavr-task-details');
+const button = (page: Page, name: string) => details(page).getByRole('button', { name });
+const footer = (page: Page) => details(page).locator('ion-footer');
+const sheetButtons = (page: Page) => page.locator('ion-action-sheet .action-sheet-button');
+const sheetButton = (page: Page, name: string) =>
+  page.locator('ion-action-sheet').getByRole('button', { name });
+const sheetGone = (page: Page) => expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+/** Signs the demo member in and opens a task from the store, as a link inside the app would. */
+async function openTask(page: Page, id: string, name?: string): Promise<void> {
+  await logInThroughWelcome(page, DEMO_LOGIN);
+  await navigateInApp(page, `/task-details/${id}`);
+  if (name) {
+    await expect(details(page).locator('.task-name')).toHaveText(name);
+  }
+  // Once the page transition has ended.
+  await page.waitForTimeout(500);
+}
+
+test.describe('outward actions', () => {
+  test('the calendar offers a Google Calendar link and an iCalendar file in a browser', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://calendar.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Calendar</p>' }),
+    );
+    await openTask(page, BEACH.id, BEACH.name);
+    await button(page, 'Add to calendar').tap();
+    await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText(
+      'Add to Calendar for Web',
+    );
+    await expect(sheetButtons(page)).toHaveText(['Google', 'iCal']);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/calendar-sheet.png` });
+
+    const popup = context.waitForEvent('page');
+    await sheetButton(page, 'Google').tap();
+    const link = new URL((await popup).url());
+    expect(link.origin + link.pathname).toBe('https://calendar.google.com/calendar/render');
+    expect(link.searchParams.get('text')).toBe(BEACH.name);
+    expect(link.searchParams.get('location')).toBe('Big Wave Bay, Shek O');
+
+    await sheetGone(page);
+    await button(page, 'Add to calendar').tap();
+    const download = page.waitForEvent('download');
+    await sheetButton(page, 'iCal').tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('event.ics');
+    const ics = readFileSync(await file.path(), 'utf8');
+    expect(ics.split('\r\n')).toContain(`SUMMARY:${BEACH.name}`);
+    expect(ics.split('\r\n')).toContain('LOCATION:Big Wave Bay\\, Shek O');
+  });
+
+  test("the task's web page opens in a new tab without opener", async ({ page, context }) => {
+    await context.route('https://tavrel.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Task page</p>' }),
+    );
+    await openTask(page, BEACH.id, BEACH.name);
+    const popup = context.waitForEvent('page');
+    await button(page, 'Open in browser').tap();
+    const tab = await popup;
+    await expect.poll(() => tab.url()).toBe(shareLinkOf(BEACH.id));
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await expect(page).toHaveURL(new RegExp(`/task-details/${BEACH.id}$`));
+  });
+
+  test('the maps app opens at the coordinates', async ({ page }) => {
+    await openTask(page, BEACH.id, BEACH.name);
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await button(page, 'Directions').tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(['geo:0,0?q=22.2443,114.2466']);
+  });
+
+  test('share hands the translated title and the link to the share sheet', async ({ page }) => {
+    await openTask(page, BEACH.id, BEACH.name);
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          Object.assign(window, { __shared: { title: data.title, url: data.url } });
+        },
+      });
+    });
+    await button(page, 'More actions').tap();
+    await expect(sheetButtons(page)).toHaveText([
+      'Chat with the host',
+      'Share',
+      'Bookmark this task',
+      'View organisation',
+    ]);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/more-actions.png` });
+    await sheetButton(page, 'Share').tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared?: unknown }).__shared))
+      .toEqual({ title: 'Take part in this task on Tavrel', url: shareLinkOf(BEACH.id) });
+  });
+
+  test('without a share sheet in the browser, sharing is only logged', async ({
+    page,
+    consoleMessages,
+  }) => {
+    await openTask(page, BEACH.id, BEACH.name);
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await button(page, 'More actions').tap();
+    await sheetButton(page, 'Share').tap();
+    await expect
+      .poll(() => consoleMessages.some((line) => line.includes('the task was not shared')))
+      .toBe(true);
+    await expect(page).toHaveURL(new RegExp(`/task-details/${BEACH.id}$`));
+  });
+
+  test('the in-app map, the organisation and the chat to the host open their pages', async ({
+    page,
+  }) => {
+    await openTask(page, BEACH.id, BEACH.name);
+    await button(page, 'Show on map').tap();
+    await expect(page).toHaveURL(new RegExp(`/map;view=one;taskId=${BEACH.id}$`));
+    await page.goBack();
+
+    await sheetGone(page);
+    await button(page, 'More actions').tap();
+    await sheetButton(page, 'View organisation').tap();
+    await expect(page).toHaveURL(/\/organization-details\/670000000000000000000001$/);
+    await page.goBack();
+
+    await sheetGone(page);
+    await button(page, 'More actions').tap();
+    await sheetButton(page, 'Chat with the host').tap();
+    await expect(page).toHaveURL(
+      new RegExp(`/messages-details;taskId=${BEACH.id};chatToHost=true$`),
+    );
+    await expect(page.locator('.coming-soon')).toHaveText('This page is coming soon.');
+  });
+});
+
+test.describe('what the page shows', () => {
+  test('an applied task shows the notice, the cancel button and no Apply footer', async ({
+    page,
+  }) => {
+    await openTask(page, BEACH.id, BEACH.name);
+    const content = details(page);
+    await expect(content.locator('ion-title')).toHaveText('Task details');
+    await expect(content.locator('.task-notice')).toHaveText(['You have applied for this task.']);
+    await expect(content.locator('.task-positions')).toHaveText('19 of 20 positions open');
+    await expect(content.locator('.task-host')).toContainText('Green Harbour Volunteers');
+    await expect(content.locator('.task-host')).toContainText('Host: Mei Ling');
+    await expect(content.locator('.task-points-value')).toHaveText(['50.00', '25.00', '0.00']);
+    await expect(content.locator('.task-requirement')).toHaveText('Sun protection and water');
+    await expect(button(page, 'Cancel my application')).toBeVisible();
+    await expect(footer(page)).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/applied.png` });
+  });
+
+  test('a completed task the member applied to shows both notices', async ({ page }) => {
+    await openTask(page, TASK_IDS.trailRepair, 'Lantau trail repair day');
+    await expect(details(page).locator('.task-notice')).toHaveText([
+      'You have applied for this task.',
+      'This task is completed.',
+    ]);
+    // Line breaks of the plain text stay; nothing in it is read as markup.
+    await expect(details(page).locator('.task-requirement')).toHaveCSS('white-space', 'pre-line');
+    expect(await details(page).locator('.task-requirement').innerText()).toBe(
+      'Hiking boots\nWork gloves',
+    );
+    await expect(footer(page)).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/completed-and-applied.png` });
+  });
+
+  test('a full task has no Apply footer', async ({ page }) => {
+    await openTask(page, TASK_IDS.elderlyLunch, 'Lunch helpers at the elderly home');
+    await expect(details(page).locator('.task-positions')).toHaveText('0 of 1 positions open');
+    await expect(details(page).locator('.task-notice')).toHaveCount(0);
+    await expect(footer(page)).toHaveCount(0);
+    await expect(button(page, 'Cancel my application')).toHaveCount(0);
+  });
+
+  test('a task that may not be shared has no web page button; without organisation no more button', async ({
+    page,
+  }) => {
+    await openTask(page, TASK_IDS.swimWatch, 'Swim safety watch at Repulse Bay');
+    await expect(button(page, 'Directions')).toBeVisible();
+    await expect(button(page, 'Open in browser')).toHaveCount(0);
+    await expect(button(page, 'More actions')).toHaveCount(0);
+    await expect(details(page).locator('.task-organization')).toHaveCount(0);
+    await expect(details(page).locator('.task-points-value')).toHaveText([
+      '55.00',
+      '20.00',
+      '-10.00',
+    ]);
+    await expect(footer(page).getByRole('button', { name: 'Apply' })).toBeEnabled();
+    await page.screenshot({ path: `${SHOTS}/no-share-no-organisation.png` });
+  });
+
+  test('a campaign shows its dates, no points and the campaign bookmark texts', async ({
+    page,
+  }) => {
+    await openTask(page, TASK_IDS.mealMonth, 'Meal donation month');
+    const content = details(page);
+    await expect(content.locator('ion-title')).toHaveText('Campaign');
+    await expect(content.locator('.task-subtitle')).toHaveText(
+      /\w{3} \d+ \(\w{3}\) – \w{3} \d+ \(\w{3}\)/,
+    );
+    await expect(content.locator('.task-points')).toHaveCount(0);
+    await expect(content.locator('.task-positions')).toHaveCount(0);
+    await expect(content.locator('.task-host')).toContainText('Kowloon Community Kitchen');
+    await button(page, 'More actions').tap();
+    await expect(sheetButtons(page)).toHaveText([
+      'Share',
+      'Bookmark this campaign',
+      'View organisation',
+    ]);
+    await sheetButton(page, 'View organisation').tap();
+    await expect(page).toHaveURL(new RegExp(`/organization-details/${ORG_KITCHEN_ID}$`));
+  });
+
+  test('a task not in the store shows the header alone', async ({ page, consoleMessages }) => {
+    await openTask(page, '6600000000000000000000ff');
+    await expect(details(page).locator('ion-title')).toHaveText('Task details');
+    await expect(details(page).locator('section')).toHaveCount(0);
+    await expect(footer(page)).toHaveCount(0);
+    expect(consoleMessages).toContain('warning: missing task!');
+    await page.screenshot({ path: `${SHOTS}/not-in-store.png` });
+  });
+});
