@@ -168,7 +168,7 @@ test.describe('what the page shows', () => {
     const content = details(page);
     await expect(content.locator('ion-title')).toHaveText('Task details');
     await expect(content.locator('.task-notice')).toHaveText(['You have applied for this task.']);
-    await expect(content.locator('.task-positions')).toHaveText('19 of 20 positions open');
+    await expect(content.locator('.task-positions')).toHaveText('19 of 20 places open');
     await expect(content.locator('.task-host')).toContainText('Green Harbour Volunteers');
     await expect(content.locator('.task-host')).toContainText('Host: Mei Ling');
     await expect(content.locator('.task-points-value')).toHaveText(['50.00', '25.00', '0.00']);
@@ -195,7 +195,7 @@ test.describe('what the page shows', () => {
 
   test('a full task has no Apply footer', async ({ page }) => {
     await openTask(page, TASK_IDS.elderlyLunch, 'Lunch helpers at the elderly home');
-    await expect(details(page).locator('.task-positions')).toHaveText('0 of 1 positions open');
+    await expect(details(page).locator('.task-positions')).toHaveText('0 of 1 places open');
     await expect(details(page).locator('.task-notice')).toHaveCount(0);
     await expect(footer(page)).toHaveCount(0);
     await expect(button(page, 'Cancel my application')).toHaveCount(0);

@@ -26,9 +26,14 @@ export interface TaskCardRecord {
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
+/** The points with exactly two decimals; the empty text without a number. */
+export function pointsText(points: unknown): string {
+  return isNumber(points) ? new Decimal(points).toFixed(2) : '';
+}
+
 /** "+" and the points with two decimals; "+" alone without a number. */
 export function pointsBadge(points: unknown): string {
-  return isNumber(points) ? '+' + new Decimal(points).toFixed(2) : '+';
+  return '+' + pointsText(points);
 }
 
 /** The parameters of the open-positions line, or absent when either count is no number. */

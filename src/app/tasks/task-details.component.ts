@@ -30,7 +30,6 @@ import {
 } from '@store';
 import { DateFormatPipe } from '@widgets/date-format.pipe';
 import { ImgWithFallbackDirective } from '@widgets/img-with-fallback.directive';
-import Decimal from 'decimal.js';
 import { addIcons } from 'ionicons';
 import {
   calendarOutline,
@@ -46,6 +45,7 @@ import {
 import { of } from 'rxjs';
 
 import { CalendarHelper } from './calendar.helper';
+import { pointsText, positionsOf } from './task-card-record';
 import {
   canApply,
   canCancel,
@@ -55,13 +55,6 @@ import {
   type MoreAction,
 } from './task-rules';
 import { openTaskInMaps, openTaskWebPage, shareTaskLink } from './task-links';
-
-/** A point amount with exactly two decimals; nothing for an absent one. */
-function pointsText(points: number | undefined): string {
-  return typeof points === 'number' && Number.isFinite(points)
-    ? new Decimal(points).toFixed(2)
-    : '';
-}
 
 /**
  * One task or campaign as the store holds it, with every action a member has on it. The page
@@ -124,12 +117,11 @@ export class TaskDetailsComponent {
     if (!task || task.campaign) {
       return undefined;
     }
-    const { positions, openPositions } = task;
-    if (typeof positions !== 'number' || typeof openPositions !== 'number') {
+    const counts = positionsOf(task);
+    if (!counts) {
       console.warn('task ' + task.id + ' has no positions, openPositions data');
-      return undefined;
     }
-    return { openPositions, allPositions: positions };
+    return counts;
   });
 
   protected readonly points = computed(() => {
