@@ -2,12 +2,14 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
 import { ORG_KITCHEN_ID, TASK_IDS } from '../dev-server/fixtures/activity.ts';
-import { expect, logInThroughWelcome, navigateInApp, test } from './fixtures.ts';
+import { devControl, expect, logInThroughWelcome, navigateInApp, test } from './fixtures.ts';
 
 const SHOTS = '/tmp/task-details-shots';
 mkdirSync(SHOTS, { recursive: true });
 
 const BEACH = { id: TASK_IDS.beachCleanUp, name: 'Beach clean-up at Big Wave Bay' };
+/** Open for applying: the demo member only wrote to its host. */
+const PHONE_HELP = { id: TASK_IDS.seniorsPhoneHelp, name: 'Phone help for seniors' };
 const shareLinkOf = (id: string) => `https://tavrel.example.com/tasks/${id}`;
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -19,6 +21,37 @@ const sheetButtons = (page: Page) => page.locator('ion-action-sheet .action-shee
 const sheetButton = (page: Page, name: string) =>
   page.locator('ion-action-sheet').getByRole('button', { name });
 const sheetGone = (page: Page) => expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+const dialog = (page: Page) => page.locator('tavr-modal');
+const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name });
+const overlayGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+const appliedNotice = (page: Page) =>
+  details(page).locator('.task-notice', { hasText: 'You have applied for this task.' });
+const applyButton = (page: Page) => footer(page).getByRole('button', { name: 'Apply' });
+
+/** The bodies of the app's requests to `path` under the API, as they are sent. */
+function requestBodies(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api' + path) {
+      bodies.push(request.postDataJSON());
+    }
+  });
+  return bodies;
+}
+
+/** Replaces `window.open`; the result reads the addresses it was asked to open. */
+async function stubWindowOpen(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
 
 /** Signs the demo member in and opens a task from the store, as a link inside the app would. */
 async function openTask(page: Page, id: string, name?: string): Promise<void> {
@@ -81,18 +114,9 @@ test.describe('outward actions', () => {
 
   test('the maps app opens at the coordinates', async ({ page }) => {
     await openTask(page, BEACH.id, BEACH.name);
-    await page.evaluate(() => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const opened = await stubWindowOpen(page);
     await button(page, 'Directions').tap();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-      .toEqual(['geo:0,0?q=22.2443,114.2466']);
+    await expect.poll(opened).toEqual(['geo:0,0?q=22.2443,114.2466']);
   });
 
   test('share hands the translated title and the link to the share sheet', async ({ page }) => {
@@ -156,7 +180,7 @@ test.describe('outward actions', () => {
     await expect(page).toHaveURL(
       new RegExp(`/messages-details;taskId=${BEACH.id};chatToHost=true$`),
     );
-    await expect(page.locator('.coming-soon')).toHaveText('This page is coming soon.');
+    await expect(page.locator('tavr-messages-details ion-title')).toHaveText('Mei Ling');
   });
 });
 
@@ -201,11 +225,12 @@ test.describe('what the page shows', () => {
     await expect(button(page, 'Cancel my application')).toHaveCount(0);
   });
 
-  test('a task that may not be shared has no web page button; without organisation no more button', async ({
-    page,
-  }) => {
+  test('a task without share flag, organisation or coordinates', async ({ page }) => {
     await openTask(page, TASK_IDS.swimWatch, 'Swim safety watch at Repulse Bay');
-    await expect(button(page, 'Directions')).toBeVisible();
+    // Without coordinates the maps app looks the address up.
+    const opened = await stubWindowOpen(page);
+    await button(page, 'Directions').tap();
+    await expect.poll(opened).toEqual(['geo:0,0?q=Repulse%20Bay%20Beach']);
     await expect(button(page, 'Open in browser')).toHaveCount(0);
     await expect(button(page, 'More actions')).toHaveCount(0);
     await expect(details(page).locator('.task-organization')).toHaveCount(0);
@@ -247,5 +272,118 @@ test.describe('what the page shows', () => {
     await expect(footer(page)).toHaveCount(0);
     expect(consoleMessages).toContain('warning: missing task!');
     await page.screenshot({ path: `${SHOTS}/not-in-store.png` });
+  });
+});
+
+test.describe('apply and cancel', () => {
+  test('apply, then cancel: the page follows the stored task', async ({ page }) => {
+    const applies = requestBodies(page, '/task/apply');
+    const cancels = requestBodies(page, '/task/cancel');
+    await openTask(page, PHONE_HELP.id, PHONE_HELP.name);
+    await expect(appliedNotice(page)).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/open-for-applying.png` });
+
+    await applyButton(page).tap();
+    await expect(dialog(page)).toContainText('Apply for this task?');
+    // Behind the dialog the page is hidden from the accessibility tree.
+    await expect(details(page).locator('ion-button.task-apply-button')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await dialogButton(page, 'Sure').tap();
+    await expect(dialog(page)).toContainText('Thanks for applying!');
+    expect(applies).toEqual([{ taskID: PHONE_HELP.id }]);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/applied-dialog.png` });
+    await dialogButton(page, 'Got it').tap();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(appliedNotice(page)).toBeVisible();
+    await expect(button(page, 'Cancel my application')).toBeVisible();
+    await expect(footer(page)).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/task-details/${PHONE_HELP.id}$`));
+    await page.screenshot({ path: `${SHOTS}/after-applying.png` });
+
+    // An empty reason, or one of white space alone, sends nothing.
+    for (const reason of ['', '   \n ']) {
+      await button(page, 'Cancel my application').tap();
+      await expect(dialog(page)).toContainText('Cancel this task?');
+      await dialog(page).locator('ion-textarea textarea').fill(reason);
+      await dialogButton(page, 'Send').tap();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    expect(cancels).toEqual([]);
+    await expect(appliedNotice(page)).toBeVisible();
+
+    await button(page, 'Cancel my application').tap();
+    await dialog(page).locator('ion-textarea textarea').fill('My grandson is visiting');
+    await dialogButton(page, 'Send').tap();
+    await expect(applyButton(page)).toBeEnabled();
+    expect(cancels).toEqual([{ taskID: PHONE_HELP.id, reason: 'My grandson is visiting' }]);
+    await expect(appliedNotice(page)).toHaveCount(0);
+    await expect(button(page, 'Cancel my application')).toHaveCount(0);
+    await overlayGone(page);
+  });
+
+  test('a declined apply dialog sends nothing; a failed apply leaves the page as it was', async ({
+    page,
+    request,
+  }) => {
+    const applies = requestBodies(page, '/task/apply');
+    await openTask(page, PHONE_HELP.id, PHONE_HELP.name);
+    await applyButton(page).tap();
+    await dialogButton(page, "Don't apply").tap();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(applyButton(page)).toBeEnabled();
+    expect(applies).toEqual([]);
+
+    await devControl(request, 'fail-once', { endpoint: 'POST /task/apply', status: 500 });
+    const failed = page.waitForResponse(
+      (response) => response.url().endsWith('/api/task/apply') && response.status() === 500,
+    );
+    await applyButton(page).tap();
+    await dialogButton(page, 'Sure').tap();
+    await failed;
+    await overlayGone(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(applyButton(page)).toBeEnabled();
+    await expect(appliedNotice(page)).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(applies).toHaveLength(1);
+  });
+
+  test('after applying, the questions button opens the chat with the host', async ({ page }) => {
+    await openTask(page, PHONE_HELP.id, PHONE_HELP.name);
+    await applyButton(page).tap();
+    await dialogButton(page, 'Sure').tap();
+    await dialogButton(page, 'I have some questions').tap();
+    await expect(page).toHaveURL(
+      new RegExp(`/messages-details;taskId=${PHONE_HELP.id};chatToHost=true$`),
+    );
+    await expect(page.locator('tavr-messages-details ion-title')).toHaveText('Ravi Sharma');
+  });
+
+  test('after a bookmark the sheet offers to remove it, and the other way round', async ({
+    page,
+  }) => {
+    const bookmarks = requestBodies(page, '/task/bookmark');
+    await openTask(page, PHONE_HELP.id, PHONE_HELP.name);
+    const sheetOffers = async (entry: string) => {
+      await sheetGone(page);
+      await button(page, 'More actions').tap();
+      await expect(sheetButtons(page).nth(2)).toHaveText(entry);
+    };
+    for (const entry of ['Bookmark this task', 'Remove task bookmark']) {
+      await sheetOffers(entry);
+      const refreshed = page.waitForResponse((response) =>
+        response.url().endsWith('/api/user/account'),
+      );
+      await sheetButton(page, entry).tap();
+      await refreshed;
+    }
+    await sheetOffers('Bookmark this task');
+    expect(bookmarks).toEqual([
+      { taskID: PHONE_HELP.id, bookmark: true },
+      { taskID: PHONE_HELP.id, bookmark: false },
+    ]);
   });
 });

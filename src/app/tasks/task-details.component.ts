@@ -7,6 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -20,7 +21,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AccountProvider } from '@account/account.provider';
+import { MessagingProvider } from '@messaging/messaging.provider';
+import { AppLoadingProvider } from '@services/app-loading.provider';
 import { AppModalService } from '@services/app-modal.service';
+import type { ModalResult } from '@services/modal-presets';
 import {
   AppStateStore,
   selectAccount,
@@ -42,9 +47,10 @@ import {
   navigateOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { of } from 'rxjs';
 
 import { CalendarHelper } from './calendar.helper';
+import { injectDistanceToTask } from './task-distance';
+import { TasksProvider } from './tasks.provider';
 import { pointsText, positionsOf } from './task-card-record';
 import {
   canApply,
@@ -89,6 +95,10 @@ export class TaskDetailsComponent {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly appModal = inject(AppModalService);
   private readonly calendar = inject(CalendarHelper);
+  private readonly tasks = inject(TasksProvider);
+  private readonly messaging = inject(MessagingProvider);
+  private readonly appLoading = inject(AppLoadingProvider);
+  private readonly accountProvider = inject(AccountProvider);
 
   /** Read once: only the route parameter counts, not the navigation state. */
   readonly taskId: string | undefined =
@@ -103,7 +113,8 @@ export class TaskDetailsComponent {
   readonly bookmarkedTaskIds = computed(() => this.bookmarks().tasks);
   readonly account = this.store.selectSignal(selectAccount);
   readonly canClickApply = signal(true);
-  readonly distance$ = of<string | undefined>(undefined);
+  /** Follows the position the task pages found; this page asks for none itself. */
+  readonly distance$ = toObservable(injectDistanceToTask(this.task));
 
   protected readonly canApply = computed(() => canApply(this.task(), this.account().id));
   protected readonly canCancel = computed(() => canCancel(this.task()));
@@ -151,9 +162,53 @@ export class TaskDetailsComponent {
     inject(DestroyRef).onDestroy(() => console.debug('task details bottom sheet destroyed'));
   }
 
-  async handleApplyClick(): Promise<void> {}
+  /** Asks first; the stored reply then shows the applied state, and a failure shows nothing. */
+  async handleApplyClick(): Promise<void> {
+    const task = this.task();
+    if (!task) {
+      return;
+    }
+    this.canClickApply.set(false);
+    let answer: ModalResult | undefined;
+    try {
+      answer = await this.appModal.openApplyForTaskModal();
+    } finally {
+      this.canClickApply.set(true);
+    }
+    if (answer?.buttonClicked !== 'confirm') {
+      return;
+    }
+    if (!(await this.appLoading.track(this.tasks.applyForTask(task.id)))) {
+      return;
+    }
+    void this.messaging.fetchUserMessages();
+    const applied = this.task();
+    if (!applied) {
+      return;
+    }
+    const outcome = await this.appModal.openAppliedForTaskModal({
+      hostUrl: applied.host?.avatarUrl,
+      organizationUrl: applied.organization?.avatarUrl,
+    });
+    console.log('modal response: ' + outcome?.buttonClicked);
+    if (outcome?.buttonClicked === 'cancel') {
+      this.chatToHost();
+    }
+  }
 
-  async handleCancelTaskClick(): Promise<void> {}
+  /** A reason of white space alone counts as none: nothing is sent. */
+  async handleCancelTaskClick(): Promise<void> {
+    const task = this.task();
+    if (!task) {
+      return;
+    }
+    const answer = await this.appModal.openCancelTaskModal();
+    const reason = answer?.reason;
+    if (answer?.buttonClicked !== 'confirm' || !reason?.trim()) {
+      return;
+    }
+    await this.appLoading.track(this.tasks.cancelTask(task.id, reason));
+  }
 
   protected addToCalendar(): void {
     const task = this.task();
@@ -208,11 +263,25 @@ export class TaskDetailsComponent {
         break;
       case 'bookmark':
       case 'unbookmark':
+        void this.setBookmark(task, action === 'bookmark');
         break;
       case 'organization':
         this.openOrganization();
         break;
     }
+  }
+
+  /**
+   * The sheet reads the account's bookmark list, so the account is fetched again once the
+   * bookmark has settled: otherwise the sheet would offer the same entry again.
+   */
+  private async setBookmark(task: TaskView, bookmark: boolean): Promise<void> {
+    try {
+      await this.tasks.setBookmark(task, bookmark);
+    } catch (error) {
+      console.warn('could not change the bookmark', error);
+    }
+    await this.accountProvider.fetchUserAccount('bookmark changed');
   }
 
   openLocationInNativeApp(): void {
