@@ -1,5 +1,6 @@
 // Runs every check in turn, streams its output, and ends with each runner's summary.
-// Exits non-zero when any step fails; the browser tests need the production build.
+// Exits non-zero when any step fails; the first-download check and the browser tests need the
+// production build.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -9,6 +10,11 @@ const steps = [
   { name: 'unit tests', command: 'npx ng test --watch=false', runner: 'vitest' },
   { name: 'dev-backend tests', command: 'npm run --silent test:dev-backend', runner: 'vitest' },
   { name: 'production build', command: 'npx ng build', gate: true },
+  {
+    name: 'first-download check',
+    command: 'node scripts/check-first-download.mjs dist/app/browser',
+    needsGate: true,
+  },
   { name: 'browser tests', command: 'npx playwright test', runner: 'playwright', needsGate: true },
 ];
 
