@@ -1,9 +1,10 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { startCrashReporting } from '@core/crash-reporting-providers';
+import { loadAppConfig } from '@core/app-config';
 import { AppComponent } from '@shell/app.component';
 import { appProviders } from '@shell/app.config';
 
-// Crash reporting starts once the configuration has arrived; its code is loaded only then.
-void startCrashReporting();
+// Asked for before anything else; crash reporting starts once it has arrived and the first page
+// has opened (see provideCrashReporting).
+void loadAppConfig();
 
 bootstrapApplication(AppComponent, appProviders).catch((error: unknown) => console.error(error));

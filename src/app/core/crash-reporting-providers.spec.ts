@@ -1,5 +1,6 @@
-import { ErrorHandler } from '@angular/core';
+import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
 import { addEventProcessor, close, flush, type Event } from '@sentry/angular';
 
@@ -9,6 +10,9 @@ import {
   resetCrashReportingForTests,
   startCrashReporting,
 } from './crash-reporting-providers';
+
+@Component({ template: '' })
+class FirstPage {}
 
 const CONFIG = {
   ENVIRONMENT_NAME: 'test',
@@ -25,9 +29,17 @@ describe('the crash-reporting error handler', () => {
 
   function createHandler(account?: object): ErrorHandler {
     const store = account ? [provideMockStore({ initialState: { account } })] : [];
-    TestBed.configureTestingModule({ providers: [provideCrashReporting(), ...store] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideCrashReporting(),
+        provideRouter([{ path: '', component: FirstPage }]),
+        ...store,
+      ],
+    });
     return TestBed.inject(ErrorHandler);
   }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
   beforeAll(() =>
     // Reports are kept here instead of being sent, unless a test sends them.
@@ -63,12 +75,36 @@ describe('the crash-reporting error handler', () => {
     expect(reported).toEqual([]);
   });
 
-  it('reports an error raised while the crash reporter is still loading, once', async () => {
+  it('keeps an error raised before the crash reporter runs and reports it once it does', async () => {
     resetAppConfigForTests(CONFIG);
     const error = new Error('while loading');
     createHandler().handleError(error);
     expect(console.error).toHaveBeenCalledWith('ERROR', error);
+    void startCrashReporting();
     await vi.waitFor(() => expect(reported).toEqual(['while loading']), { timeout: 3000 });
+  });
+
+  it.each([
+    ['a failed timer', () => new ErrorEvent('error', { error: new Error('from a timer') })],
+    [
+      'a failed promise',
+      () => Object.assign(new Event('unhandledrejection'), { reason: new Error('from a promise') }),
+    ],
+  ])('keeps %s that reaches the window before the crash reporter runs', async (_case, event) => {
+    resetAppConfigForTests(CONFIG);
+    createHandler();
+    window.dispatchEvent(event());
+    await startCrashReporting();
+    await vi.waitFor(() => expect(reported).toEqual([expect.stringMatching(/^from a /)]));
+  });
+
+  it('starts the crash reporter once the first page has opened', async () => {
+    resetAppConfigForTests(CONFIG);
+    createHandler().handleError(new Error('at start-up'));
+    await settle();
+    expect(reported).toEqual([]);
+    await TestBed.inject(Router).navigateByUrl('/');
+    await vi.waitFor(() => expect(reported).toEqual(['at start-up']), { timeout: 3000 });
   });
 
   it('reports and logs every error once crash reporting has started', async () => {
