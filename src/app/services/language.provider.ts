@@ -4,7 +4,6 @@ import { loadAppConfig, type AppConfig } from '@core/app-config';
 import { TranslateService } from '@ngx-translate/core';
 import { AppStateStore, selectAccountLanguage, selectHydratedLanguage } from '@store';
 import { filter, firstValueFrom, type Subscription } from 'rxjs';
-import { setDateLocale } from './date-locales';
 import { as2LetterCode } from './language-code';
 
 export { as2LetterCode } from './language-code';
@@ -14,6 +13,8 @@ const TAG = '[language-provider]';
 function log(message: string, ...details: unknown[]): void {
   console.log(`${TAG} ${message}`, ...details);
 }
+
+const loadDateLocales = () => import('./date-locales');
 
 /** The device's language preferences, most preferred first. */
 function deviceLanguages(): string[] {
@@ -40,6 +41,8 @@ export class LanguageProvider {
   /** Rejects when the chosen language's translations cannot be loaded. */
   async init(): Promise<LoadingResult> {
     log('LanguageProvider: init()');
+    // The date locales stay out of the first download; they load beside the texts.
+    void loadDateLocales().catch(() => undefined);
     const config = await loadAppConfig();
     this.subscribeToAccountLanguage();
     const language = await this.chooseLanguage(config);
@@ -106,6 +109,7 @@ export class LanguageProvider {
       }
       throw error;
     }
+    const { setDateLocale } = await loadDateLocales();
     // A later switch may have overtaken this one.
     if (this.translate.getCurrentLang() === language) {
       setDateLocale(language);
