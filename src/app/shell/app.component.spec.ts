@@ -13,6 +13,11 @@ import { AppBadgeService } from '@services/app-badge.service';
 
 import { AppComponent } from './app.component';
 
+// The kit's app element loads its keyboard helpers when the browser is idle; they come with the
+// modal's code, which the app loads only with its first modal. Loaded here up front, so that no
+// test ends while they are still loading.
+import '@ionic/core/components/ion-modal.js';
+
 class FakeNativeApp {
   isNative = false;
   stateListener?: (isActive: boolean) => void;
