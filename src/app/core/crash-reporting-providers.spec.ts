@@ -2,7 +2,15 @@ import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
-import { addEventProcessor, close, flush, type Event } from '@sentry/angular';
+import {
+  addEventProcessor,
+  close,
+  flush,
+  getActiveSpan,
+  getRootSpan,
+  spanToJSON,
+  type Event,
+} from '@sentry/angular';
 
 import { type AppConfig, resetAppConfigForTests } from './app-config';
 import {
@@ -42,9 +50,11 @@ describe('the crash-reporting error handler', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
   beforeAll(() =>
-    // Reports are kept here instead of being sent, unless a test sends them.
+    // Error reports are kept here instead of being sent, unless a test sends them.
     addEventProcessor((event: Event) => {
-      reported.push(event.exception?.values?.[0]?.value ?? '');
+      if (event.type !== 'transaction') {
+        reported.push(event.exception?.values?.[0]?.value ?? '');
+      }
       return sendReports ? event : null;
     }),
   );
@@ -115,6 +125,14 @@ describe('the crash-reporting error handler', () => {
     handler.handleError(new Error('later'));
     await vi.waitFor(() => expect(reported).toEqual(['late', 'later']));
     expect(console.error).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends the trace of the page load at once, as the first page has opened by then', async () => {
+    resetAppConfigForTests(CONFIG);
+    createHandler();
+    await startCrashReporting();
+    const active = getActiveSpan();
+    expect(active && spanToJSON(getRootSpan(active)).op).toBeUndefined();
   });
 
   it("leaves the signed-in account's token out of a sent report", async () => {

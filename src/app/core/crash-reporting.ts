@@ -1,7 +1,10 @@
 import {
   browserTracingIntegration,
+  getActiveSpan,
+  getRootSpan,
   init as initAngularSdk,
   makeFetchTransport,
+  spanToJSON,
 } from '@sentry/angular';
 import { init as initCapacitorSdk, type CapacitorOptions } from '@sentry/capacitor';
 
@@ -48,11 +51,26 @@ export function initCrashReporting(config: AppConfig, currentToken?: CurrentToke
     initCapacitorSdk(options, (options) => {
       try {
         initAngularSdk(options);
+        endPageLoadTrace();
       } finally {
         resolve();
       }
     }),
   );
+}
+
+/**
+ * Crash reporting starts once the first page has opened, so the page load it traces is over:
+ * its trace ends at once. Left open, it would take in the member's next navigation (the router
+ * tracing counts the first one it sees as the page load's) and be finished only when the member
+ * leaves the page.
+ */
+function endPageLoadTrace(): void {
+  const active = getActiveSpan();
+  const root = active && getRootSpan(active);
+  if (root && spanToJSON(root).op === 'pageload') {
+    root.end();
+  }
 }
 
 // The error handler and the router tracing service live here too, so that the crash
