@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
+import { TASK_IDS } from '../dev-server/fixtures/activity.ts';
 import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
 import {
   BACKEND_URL,
@@ -19,6 +20,7 @@ mkdirSync(SHOTS, { recursive: true });
 const NEAR_FALLBACK = { latitude: 22.3193, longitude: 114.1694 };
 
 const FIRST_NEWS = 'Summer clean-up season starts';
+const SOUP_KITCHEN = { id: TASK_IDS.soupKitchen, name: 'Soup kitchen evening shift' };
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -47,11 +49,21 @@ function taskListBody(request: Request, queryName: string): Record<string, unkno
   return body['queryName'] === queryName ? body : undefined;
 }
 
-/** The first request of the list `queryName` that carries a position. */
-const positionedRequest = (page: Page, queryName: string) =>
-  page.waitForRequest((request) => taskListBody(request, queryName)?.['latitude'] !== undefined, {
-    timeout: 15_000,
-  });
+/** The first request of the list `queryName` that carries a position, and when it was sent. */
+async function positionedRequest(
+  page: Page,
+  queryName: string,
+): Promise<{ body: Record<string, unknown>; at: number }> {
+  let at = 0;
+  const request = await page.waitForRequest(
+    (request) => {
+      at = Date.now();
+      return taskListBody(request, queryName)?.['latitude'] !== undefined;
+    },
+    { timeout: 15_000 },
+  );
+  return { body: taskListBody(request, queryName)!, at };
+}
 
 async function openHome(page: Page): Promise<void> {
   await logInThroughWelcome(page, DEMO_LOGIN);
@@ -106,16 +118,25 @@ for (const [typed, url] of [
 ] as const) {
   test(`Enter in the search field with "${typed}" opens ${url}`, async ({ page }) => {
     await openHome(page);
+    // A search keyboard whose enter key says "go", with spell checking.
+    for (const [name, value] of [
+      ['enterkeyhint', 'go'],
+      ['inputmode', 'search'],
+      ['spellcheck', 'true'],
+    ]) {
+      await expect(searchInput(page)).toHaveAttribute(name!, value!);
+    }
     await searchInput(page).fill(typed);
     await searchInput(page).press('Enter');
     await expect(page).toHaveURL(new RegExp(`${url.replace(/[;=]/g, '\\$&')}$`));
   });
 }
 
-test('the nearby strip shows distances; 5 s after the position is known both lists ask with it', async ({
+test('the main road: news, nearby tasks with distances, the refetch with the position, then apply and ask the host', async ({
   page,
   consoleMessages,
 }) => {
+  test.setTimeout(60_000);
   const nearby = positionedRequest(page, 'NearbyTasks');
   const recent = positionedRequest(page, 'RecentTasks');
   let positionKnownAt: number | undefined;
@@ -125,6 +146,8 @@ test('the nearby strip shows distances; 5 s after the position is known both lis
     }
   });
   await openHome(page);
+  await newsCard(page).getByText(FIRST_NEWS).tap();
+  await expect(newsBody(page)).toContainText('Join Green Harbour Volunteers');
   await expect(nearbySection(page).locator('.home-section-title')).toHaveText('Tasks nearby');
   await expect(nearbySection(page).locator('.home-section-subtitle')).toHaveText(
     'Within 25 km of you',
@@ -134,23 +157,35 @@ test('the nearby strip shows distances; 5 s after the position is known both lis
   expect(await latestCards(page).count()).toBeGreaterThan(0);
   await page.screenshot({ path: `${SHOTS}/home-granted.png` });
 
-  const [nearbyBody, recentBody] = [(await nearby).postDataJSON(), (await recent).postDataJSON()];
-  expect(Date.now() - positionKnownAt!).toBeGreaterThanOrEqual(4_900);
-  for (const body of [nearbyBody, recentBody]) {
+  const [nearbyAsked, recentAsked] = [await nearby, await recent];
+  for (const { body, at } of [nearbyAsked, recentAsked]) {
     expect(body).toMatchObject(NEAR_FALLBACK);
+    expect(at - positionKnownAt!).toBeGreaterThanOrEqual(4_900);
   }
-  expect(nearbyBody).toMatchObject({ sortBy: 'Distance', radiusKm: 25 });
-  expect(consoleMessages.some((line) => line.startsWith('error'))).toBe(false);
-});
+  expect(nearbyAsked.body).toMatchObject({ sortBy: 'Distance', radiusKm: 25 });
+  // Sorted by distance now: the soup kitchen is where the member stands.
+  const soupKitchen = miniCards(page).first();
+  await expect(soupKitchen).toContainText(SOUP_KITCHEN.name);
+  await expect(soupKitchen.locator('.mini-card__distance')).toHaveText('0.0 km');
 
-test('a mini card opens its task details', async ({ page }) => {
-  await openHome(page);
-  const first = miniCards(page).first();
-  await expect(first).toBeVisible();
-  const name = (await first.locator('.mini-card__name').textContent())!.trim();
-  await first.tap();
-  await expect(page).toHaveURL(/\/task-details\/[0-9a-f]{24}$/);
-  void name;
+  await soupKitchen.tap();
+  await expect(page).toHaveURL(new RegExp(`/task-details/${SOUP_KITCHEN.id}$`));
+  const details = page.locator('tavr-task-details');
+  await expect(details).toContainText(SOUP_KITCHEN.name);
+  await details.locator('ion-footer').getByRole('button', { name: 'Apply' }).tap();
+  const dialog = page.locator('tavr-modal');
+  await dialog.getByRole('button', { name: 'Sure' }).tap();
+  await dialog.getByRole('button', { name: 'I have some questions' }).tap();
+  await expect(page).toHaveURL(
+    new RegExp(`/messages-details;taskId=${SOUP_KITCHEN.id};chatToHost=true$`),
+  );
+  await page.locator('ion-textarea textarea').fill('Do I need to bring an apron?');
+  await page.locator('ion-button.send').click();
+  await expect(
+    page.locator('tavr-message-item').filter({ hasText: 'Do I need to bring an apron?' }),
+  ).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/home-road-chat.png` });
+  expect(consoleMessages.filter((line) => line.startsWith('error'))).toEqual([]);
 });
 
 test('with location denied the subtitle offers Enable and no card shows a distance', async ({

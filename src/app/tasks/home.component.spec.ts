@@ -36,10 +36,12 @@ describe('HomeComponent', () => {
   let recent: ReturnType<typeof fakeList>;
   let setBookmark: ReturnType<typeof vi.fn>;
   let navigateForward: ReturnType<typeof vi.fn>;
+  let navigateToTaskDetailsPage: ReturnType<typeof vi.fn>;
   let bookmarked: ReturnType<typeof signal<{ tasks: { id: string }[] } | undefined>>;
 
-  function render(task: ServerTask = TASK) {
-    nearby = fakeList([]);
+  function render(task: ServerTask = TASK, nearbyTasks: ServerTask[] = []) {
+    nearby = fakeList(nearbyTasks);
+    navigateToTaskDetailsPage = vi.fn();
     recent = fakeList([{ ...task }]);
     setBookmark = vi.fn(async () => undefined);
     navigateForward = vi.fn(async () => true);
@@ -56,7 +58,7 @@ describe('HomeComponent', () => {
           useValue: { nearbyTasks: nearby, recentTasks: recent, setBookmark },
         },
         { provide: AccountProvider, useValue: { bookmarkTasks: { data: bookmarked } } },
-        { provide: AppModalService, useValue: {} },
+        { provide: AppModalService, useValue: { navigateToTaskDetailsPage } },
         {
           provide: PermissionService,
           useValue: {
@@ -138,5 +140,23 @@ describe('HomeComponent', () => {
     expect(icon()).toMatch(flag ? /bookmarks\.fill\.svg$/ : /bookmarks\.svg$/);
     // The failure is not reported to the member, and no rejection is left unhandled.
     expect(console.warn).toHaveBeenCalledWith('setBookmark failed', expect.any(Error));
+  });
+
+  it.each([
+    ['with an id opens its details', TASK, [{ taskId: TASK.id }]],
+    [
+      'without an id warns and opens nothing',
+      { ...TASK, id: undefined as unknown as string },
+      undefined,
+    ],
+  ])('a tap on a mini card %s', (_case, task, opened) => {
+    const fixture = render(TASK, [task]);
+    (fixture.nativeElement.querySelector('.home-mini') as HTMLElement).click();
+    if (opened) {
+      expect(navigateToTaskDetailsPage).toHaveBeenCalledWith(...opened);
+    } else {
+      expect(navigateToTaskDetailsPage).not.toHaveBeenCalled();
+      expect(console.warn).toHaveBeenCalledWith('missing task id');
+    }
   });
 });
