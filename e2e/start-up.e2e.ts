@@ -166,3 +166,31 @@ base('a crash report reaches the intake without the account token', async ({ pag
   expect(everything).not.toContain(token);
   expect(pageErrors).toEqual([expect.stringContaining('e2e crash')]);
 });
+
+test("the landing page's code is fetched while the start-up still waits for its data", async ({
+  page,
+}) => {
+  // Hold the languages list back: the start-up cannot finish before it arrives.
+  let releaseLanguages!: () => void;
+  const languagesHeld = new Promise<void>((resolve) => (releaseLanguages = resolve));
+  await page.route('**/api/info/language', async (route) => {
+    await languagesHeld;
+    await route.continue();
+  });
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) {
+      scripts.push(response.text().catch(() => ''));
+    }
+  });
+
+  await page.goto('/');
+  // The welcome page's template names its own element.
+  await expect
+    .poll(async () => (await Promise.all(scripts)).some((code) => code.includes('tavr-welcome')))
+    .toBe(true);
+  await expect(page.locator('tavr-welcome')).toHaveCount(0);
+
+  releaseLanguages();
+  await expect(page.getByText('Welcome to Tavrel')).toBeVisible();
+});

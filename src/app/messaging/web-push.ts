@@ -1,5 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+import { Router } from '@angular/router';
+import { afterFirstPage } from '@core/after-first-page';
 import { deploymentSettings } from '@core/deployment-settings';
+import { firstValueFrom } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
 import type { Messaging, onMessage } from 'firebase/messaging';
 
@@ -24,10 +27,21 @@ export function loadWebPush(): Promise<WebPushClient> {
   return webPush;
 }
 
-/** How the push helper reaches `loadWebPush`; tests put a fake in its place. */
+/**
+ * How the push helper reaches `loadWebPush`; tests put a fake in its place. The client's code is
+ * fetched and started once the first page has opened: a browser shows foreground messages only, and
+ * the socket brings the same notifications meanwhile.
+ */
 export const WEB_PUSH_LOADER = new InjectionToken<() => Promise<WebPushClient>>('WEB_PUSH_LOADER', {
   providedIn: 'root',
-  factory: () => loadWebPush,
+  factory: () => {
+    const router = inject(Router);
+    // Watched from the start: the first page may open before anything asks for the client.
+    const firstPage = router.navigated
+      ? Promise.resolve()
+      : firstValueFrom(afterFirstPage(router.events));
+    return () => firstPage.then(loadWebPush);
+  },
 });
 
 async function startWebPush(): Promise<WebPushClient> {

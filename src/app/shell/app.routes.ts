@@ -1,5 +1,6 @@
 import { mapToCanActivate, type Routes } from '@angular/router';
 import { CanActivateAppGuard } from './can-activate-app.guard';
+import { loadHomeTab, loadTabs, loadWelcomePage } from './page-loaders';
 import { CanActivatePrivateGuard, CanActivatePublicGuard } from './session.guards';
 
 const signedIn = mapToCanActivate([CanActivatePrivateGuard]);
@@ -29,13 +30,10 @@ export const APP_ROUTES: Routes = [
       {
         path: 'tabs',
         canActivate: signedIn,
-        loadComponent: () => import('./tabs.component').then((m) => m.TabsComponent),
+        loadComponent: loadTabs,
         children: [
           { path: '', pathMatch: 'full', redirectTo: 'home' },
-          {
-            path: 'home',
-            loadComponent: () => import('@tasks/home.component').then((m) => m.HomeComponent),
-          },
+          { path: 'home', loadComponent: loadHomeTab },
           { path: 'bookmarks', loadComponent: placeholder },
           { path: 'tasks', loadComponent: placeholder },
           {
@@ -105,7 +103,7 @@ export const APP_ROUTES: Routes = [
       {
         path: 'welcome',
         canActivate: signedOut,
-        loadComponent: () => import('@account/welcome.component').then((m) => m.WelcomeComponent),
+        loadComponent: loadWelcomePage,
       },
       { path: 'map', canActivate: signedIn, loadComponent: placeholder },
       {

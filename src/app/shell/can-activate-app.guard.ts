@@ -7,6 +7,7 @@ import {
   type UrlTree,
 } from '@angular/router';
 import { LoadingManager } from './loading-manager';
+import { warmUpPages } from './warm-up-pages';
 
 /**
  * The root route's guard: holds the first navigation until the start-up preload is done and
@@ -23,7 +24,7 @@ export class CanActivateAppGuard implements CanActivate {
     state: RouterStateSnapshot,
   ): Promise<boolean | UrlTree> {
     console.log('CanActivateAppGuard', state.url, this.router.currentNavigation()?.id);
-    const address = await this.loadingManager.loadApp();
+    const address = await this.loadingManager.loadApp((signedIn) => warmUpPages(state, signedIn));
     if (address && !this.redirected) {
       this.redirected = true;
       return this.router.parseUrl(address);

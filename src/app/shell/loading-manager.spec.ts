@@ -57,15 +57,18 @@ describe('LoadingManager.loadApp', () => {
     [LoginStatus.LoggedOut, ['a', 'b', 'c']],
     [LoginStatus.LoggedIn, ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']],
   ])(
-    'starts the tasks of a member %s only once the login status is known',
+    'starts the tasks of a member %s only once the login status is known, and says which',
     async (login, names) => {
       const manager = setUp(tasks());
-      const outcome = manager.loadApp();
+      const onStatus = vi.fn();
+      const outcome = manager.loadApp(onStatus);
       await settle();
       expect(started).toEqual([]);
+      expect(onStatus).not.toHaveBeenCalled();
 
       status.next(login);
       await expect(outcome).resolves.toBeUndefined();
+      expect(onStatus).toHaveBeenCalledExactlyOnceWith(login === LoginStatus.LoggedIn);
       expect(started).toEqual(names);
       expect(console.log).toHaveBeenCalledWith(
         `[loading-manager] preloading this data: ${names.join(', ')}`,

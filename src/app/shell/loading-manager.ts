@@ -83,9 +83,12 @@ export class LoadingManager {
   private readonly injector = inject(Injector);
   private run?: Promise<ErrorPageAddress | undefined>;
 
-  /** Nothing to go on, or the error page to open; later calls get the first run's outcome. */
-  loadApp(): Promise<ErrorPageAddress | undefined> {
-    this.run ??= this.load().catch((error: unknown) => {
+  /**
+   * Nothing to go on, or the error page to open; later calls get the first run's outcome.
+   * `onStatus` hears once whether the member is signed in, as soon as the saved state says so.
+   */
+  loadApp(onStatus?: (signedIn: boolean) => void): Promise<ErrorPageAddress | undefined> {
+    this.run ??= this.load(onStatus).catch((error: unknown) => {
       // Not one of the tasks: the start-up itself broke.
       console.warn(TAG, error);
       return errorPageFor(error);
@@ -93,7 +96,9 @@ export class LoadingManager {
     return this.run;
   }
 
-  private async load(): Promise<ErrorPageAddress | undefined> {
+  private async load(
+    onStatus?: (signedIn: boolean) => void,
+  ): Promise<ErrorPageAddress | undefined> {
     log('waiting for hydration');
     log('getting account');
     const account = this.injector.get(AccountProvider);
@@ -101,6 +106,7 @@ export class LoadingManager {
 
     log('hydrated, beginning pre-loading');
     const signedIn = status === LoginStatus.LoggedIn;
+    onStatus?.(signedIn);
     const tasks = this.injector.get(PRELOAD_TASKS).filter((task) => signedIn || !task.signedInOnly);
     log(`preloading this data: ${tasks.map((task) => task.name).join(', ')}`);
     const outcome = await runTasks(tasks);
