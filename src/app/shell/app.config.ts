@@ -16,7 +16,6 @@ import { provideMarkdown } from '@core/markdown-options';
 import { MissingTranslationLogger } from '@services/missing-translation.logger';
 import { TranslationLoader } from '@services/translation.loader';
 import { provideAppStore } from '@store';
-import { provideSearchFilters } from '@tasks/search-filters';
 
 export const appProviders: ApplicationConfig = {
   providers: [
@@ -35,6 +34,5 @@ export const appProviders: ApplicationConfig = {
     provideIonicAngular({ mode: 'ios', backButtonText: '' }),
     // A page opened again with other parameters is a new page on the stack, not the old one reused.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideSearchFilters(),
   ],
 };

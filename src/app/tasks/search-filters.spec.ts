@@ -8,7 +8,6 @@ import { stateWith, table } from '@store/selectors/selector-test-state';
 import { firstValueFrom, of, type Observable } from 'rxjs';
 import {
   createSearchFilterService,
-  provideSearchFilters,
   SearchFilters,
   type SearchFilterChoice,
   type SearchFilterService,
@@ -59,7 +58,6 @@ function setUp(categories = CATEGORIES) {
     providers: [
       provideMockStore({ initialState: stateWith({ category: table(categories) }) }),
       { provide: TranslateService, useValue: translate },
-      provideSearchFilters(),
     ],
   });
   return { filters: TestBed.inject(SearchFilters), store: TestBed.inject(MockStore) };

@@ -1,11 +1,4 @@
-import {
-  DestroyRef,
-  Injectable,
-  InjectionToken,
-  Injector,
-  inject,
-  type Provider,
-} from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -200,8 +193,24 @@ export type SearchFilterServiceFactory = (
   options: SearchFilterServiceOptions,
 ) => SearchFilterService;
 
+/** Makes the filter services; app-wide, made when a task list first needs one. */
 export const SearchFilterFactory = new InjectionToken<SearchFilterServiceFactory>(
   'SearchFilterFactory',
+  {
+    providedIn: 'root',
+    factory: (): SearchFilterServiceFactory => {
+      const injector = inject(Injector);
+      const translate = inject(TranslateService);
+      const destroyRef = inject(DestroyRef);
+      // The menus' code loads with the first menu, not with the first screen.
+      const actionSheetController = async () => {
+        const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+        return injector.get(ActionSheetController);
+      };
+      return (options) =>
+        createSearchFilterService(options, { actionSheetController, translate, destroyRef });
+    },
+  },
 );
 
 /** The local calendar date as YYYY-MM-DD. */
@@ -241,7 +250,7 @@ export const POINT_CHOICES: readonly SearchFilterChoice[] = [
 ];
 
 /** The app-wide holder of the task-list filters: date, category and points. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class SearchFilters {
   private readonly createFilter = inject(SearchFilterFactory);
   private readonly store = inject(AppStateStore);
@@ -266,26 +275,4 @@ export class SearchFilters {
         .pipe(map((options) => [ALL_CATEGORIES_CHOICE, ...options])),
     }));
   }
-}
-
-/** `SearchFilters` and `SearchFilterFactory`, registered among the app-wide providers. */
-export function provideSearchFilters(): Provider[] {
-  return [
-    SearchFilters,
-    {
-      provide: SearchFilterFactory,
-      useFactory: (): SearchFilterServiceFactory => {
-        const injector = inject(Injector);
-        const translate = inject(TranslateService);
-        const destroyRef = inject(DestroyRef);
-        // The menus' code loads with the first menu, not with the first screen.
-        const actionSheetController = async () => {
-          const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-          return injector.get(ActionSheetController);
-        };
-        return (options) =>
-          createSearchFilterService(options, { actionSheetController, translate, destroyRef });
-      },
-    },
-  ];
 }

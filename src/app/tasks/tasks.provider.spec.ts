@@ -34,7 +34,7 @@ import { provideTanStackQuery, QueryClient } from '@tanstack/angular-query-exper
 import dayjs from 'dayjs';
 import { settle, TEST_API_URL as API, TEST_CONFIG } from '../testing/test-config';
 import { LocationStore } from './location.store';
-import { provideSearchFilters, SearchFilters } from './search-filters';
+import { SearchFilters } from './search-filters';
 import {
   fetchTaskListPage,
   nextPageNumber,
@@ -82,7 +82,6 @@ describe('tasks', () => {
         provideHttpClientTesting(),
         provideTanStackQuery(queryClient),
         provideTranslateService(),
-        provideSearchFilters(),
         { provide: MessagingProvider, useValue: messaging },
         { provide: AppLoadingProvider, useValue: { track } },
         { provide: AppModalService, useValue: { openSimpleModal } },
