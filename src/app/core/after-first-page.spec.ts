@@ -1,12 +1,14 @@
+import { TestBed } from '@angular/core/testing';
 import {
   NavigationCancel,
   NavigationCancellationCode,
   NavigationEnd,
   NavigationError,
+  Router,
   type Event as RouterEvent,
 } from '@angular/router';
 import { Subject } from 'rxjs';
-import { afterFirstPage, FIRST_PAGE_LATEST_MS } from './after-first-page';
+import { afterFirstPage, FIRST_PAGE_LATEST_MS, firstPageOpened } from './after-first-page';
 
 describe('afterFirstPage', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -42,5 +44,33 @@ describe('afterFirstPage', () => {
     events.next(new NavigationEnd(2, '/tabs/home', '/tabs/home'));
     vi.advanceTimersByTime(LATEST_MS);
     expect(emitted).toHaveBeenCalledOnce();
+  });
+});
+
+describe('firstPageOpened', () => {
+  function opened(navigated: boolean) {
+    const events = new Subject<RouterEvent>();
+    TestBed.configureTestingModule({
+      providers: [{ provide: Router, useValue: { events, navigated } }],
+    });
+    let done = false;
+    void TestBed.runInInjectionContext(firstPageOpened).then(() => (done = true));
+    return { events, isDone: () => done };
+  }
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it('waits for the first page when none has opened yet', async () => {
+    const { events, isDone } = opened(false);
+    await tick();
+    expect(isDone()).toBe(false);
+    events.next(new NavigationEnd(1, '/welcome', '/welcome'));
+    await tick();
+    expect(isDone()).toBe(true);
+  });
+
+  it('resolves at once when a page has opened already', async () => {
+    const { isDone } = opened(true);
+    await tick();
+    expect(isDone()).toBe(true);
   });
 });

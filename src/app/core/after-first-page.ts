@@ -1,5 +1,6 @@
-import { NavigationEnd, NavigationError, type Event as RouterEvent } from '@angular/router';
-import { filter, Observable, race, switchMap, take, timer } from 'rxjs';
+import { inject } from '@angular/core';
+import { NavigationEnd, NavigationError, Router, type Event as RouterEvent } from '@angular/router';
+import { filter, firstValueFrom, Observable, race, switchMap, take, timer } from 'rxjs';
 
 /**
  * Work that the first page does not need (the crash reporter) waits for it; when no page opens
@@ -27,6 +28,16 @@ export function afterFirstPage(
     take(1),
     switchMap(() => browserIdle(IDLE_TIMEOUT_MS)),
   );
+}
+
+/**
+ * Resolves as `afterFirstPage` emits, or at once when a page has opened already. Call it in an
+ * injection context before the first page opens (a root service's construction), as the
+ * router's events are watched only from then on.
+ */
+export function firstPageOpened(): Promise<void> {
+  const router = inject(Router);
+  return router.navigated ? Promise.resolve() : firstValueFrom(afterFirstPage(router.events));
 }
 
 /** Emits once the browser is idle, at most `timeoutMs` later; at once where it cannot tell. */

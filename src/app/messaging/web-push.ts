@@ -1,8 +1,6 @@
-import { inject, InjectionToken } from '@angular/core';
-import { Router } from '@angular/router';
-import { afterFirstPage } from '@core/after-first-page';
+import { InjectionToken } from '@angular/core';
+import { firstPageOpened } from '@core/after-first-page';
 import { deploymentSettings } from '@core/deployment-settings';
-import { firstValueFrom } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
 import type { Messaging, onMessage } from 'firebase/messaging';
 
@@ -35,11 +33,8 @@ export function loadWebPush(): Promise<WebPushClient> {
 export const WEB_PUSH_LOADER = new InjectionToken<() => Promise<WebPushClient>>('WEB_PUSH_LOADER', {
   providedIn: 'root',
   factory: () => {
-    const router = inject(Router);
     // Watched from the start: the first page may open before anything asks for the client.
-    const firstPage = router.navigated
-      ? Promise.resolve()
-      : firstValueFrom(afterFirstPage(router.events));
+    const firstPage = firstPageOpened();
     return () => firstPage.then(loadWebPush);
   },
 });
