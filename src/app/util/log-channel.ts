@@ -1,6 +1,12 @@
 import { environment } from '@env/environment';
 
-export type LogChannel = (message: string, ...details: unknown[]) => void;
+export type LogChannel = ((message: string, ...details: unknown[]) => void) & {
+  /**
+   * Whether the channel writes now, so that a caller can skip building costly details; set on
+   * every channel of `createLogChannel`, while a plain function in its place counts as on.
+   */
+  readonly enabled?: boolean;
+};
 
 const SWITCH_KEY = 'tavr-log-channels';
 
@@ -19,12 +25,17 @@ function enabledChannels(): string[] {
  * A module's debug log. Development builds write every channel; otherwise a channel is
  * switched on by listing its name (or "*") in local storage under "tavr-log-channels",
  * e.g. `localStorage.setItem('tavr-log-channels', 'store,camera')`.
+ * `alwaysOn` stands for the build flag (tests pass their own).
  */
-export function createLogChannel(name: string): LogChannel {
-  return (message, ...details) => {
+export function createLogChannel(name: string, alwaysOn = environment.IS_DEV): LogChannel {
+  const isOn = () => {
     const enabled = enabledChannels();
-    if (environment.IS_DEV || enabled.includes('*') || enabled.includes(name)) {
+    return alwaysOn || enabled.includes('*') || enabled.includes(name);
+  };
+  const log = (message: string, ...details: unknown[]) => {
+    if (isOn()) {
       console.debug(`[${name}] ${message}`, ...details);
     }
   };
+  return Object.defineProperty(log, 'enabled', { get: isOn }) as LogChannel;
 }

@@ -80,6 +80,17 @@ describe('app meta-reducers', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('leaves the saved state out of a log that is off', () => {
+    const log = Object.assign(vi.fn(), { enabled: false });
+    const reducer = createSchemaVersionMetaReducer(
+      STORE_SCHEMA_VERSION,
+      log,
+    )(combineReducers(appReducers));
+    reducer(undefined, new StorageHydrated(savedSignedIn));
+    expect(log).not.toHaveBeenCalledWith('hydration event', expect.anything());
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('==> SAME, data will be restored'));
+  });
+
   it('restores the saved slices when the schema version is the same', () => {
     const { log, dispatch, state } = setUp();
     dispatch(new StorageHydrated(savedSignedIn));

@@ -2,6 +2,7 @@ import { Action, ActionReducer, MetaReducer } from '@ngrx/store';
 import { isStorageHydrated } from '../actions/hydration.actions';
 import { AppState, STORE_SCHEMA_VERSION } from '../app-state';
 import { storeLog } from '../store-log';
+import type { LogChannel } from '@util/log-channel';
 import { redactActionTokens } from '@util/redact-token';
 
 /**
@@ -10,13 +11,16 @@ import { redactActionTokens } from '@util/redact-token';
  */
 export function createSchemaVersionMetaReducer(
   expected: unknown = STORE_SCHEMA_VERSION,
-  log = storeLog,
+  log: LogChannel = storeLog,
 ): MetaReducer<AppState> {
   return (reducer: ActionReducer<AppState>) => (state: AppState | undefined, action: Action) => {
     if (!isStorageHydrated(action)) {
       return reducer(state, action);
     }
-    log('hydration event', redactActionTokens(action, action.payload));
+    // The saved state is large: redacted for the log only when the log is on.
+    if (log.enabled !== false) {
+      log('hydration event', redactActionTokens(action, action.payload));
+    }
     const saved = action.payload?.version;
     const prefix = `schema-version: storage: ${String(saved)}, app expected: ${String(expected)}`;
     if (saved === expected) {
