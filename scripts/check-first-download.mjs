@@ -13,7 +13,7 @@ const MARK = 'JIT compiler unavailable';
 const dir = path.resolve(process.argv[2] ?? 'dist/app/browser');
 const indexFile = path.join(dir, 'index.html');
 if (!existsSync(indexFile)) {
-  console.error(`No production build in ${dir}: run \`npx ng build\` first.`);
+  console.error(`No production build in ${dir}: run \`npm run build\` first.`);
   process.exit(1);
 }
 

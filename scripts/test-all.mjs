@@ -9,7 +9,7 @@ const steps = [
   { name: 'typecheck', command: 'npm run --silent typecheck' },
   { name: 'unit tests', command: 'npx ng test --watch=false', runner: 'vitest' },
   { name: 'dev-backend tests', command: 'npm run --silent test:dev-backend', runner: 'vitest' },
-  { name: 'production build', command: 'npx ng build', gate: true },
+  { name: 'production build', command: 'npm run --silent build', gate: true },
   {
     name: 'first-download check',
     command: 'node scripts/check-first-download.mjs dist/app/browser',
