@@ -1,14 +1,35 @@
-// Fails when the first download of a production build holds Angular's JIT compiler facade.
+// Fails when the first download of a production build holds code that must stay out of it.
 // The first download is what index.html loads plus every chunk those scripts import statically.
-// The facade's "JIT compiler unavailable" only lands there when something reads @angular/core
-// through a namespace by name (`import * as ng` and `ng[name]`), which keeps every export of the
-// framework in the build: far more code to fetch and parse before the first screen.
+// Each mark is a text of the unwanted code that survives minification:
+// - Angular's JIT compiler facade ("JIT compiler unavailable") only lands there when something
+//   reads @angular/core through a namespace by name (`import * as ng` and `ng[name]`), which
+//   keeps every export of the framework in the build;
+// - the query cache (@tanstack/query-core, "Missing queryFn") is loaded on first use: a
+//   signed-out start never needs it.
 //
 //   node scripts/check-first-download.mjs [dist/app/browser]
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const MARK = 'JIT compiler unavailable';
+const MARKS = [
+  {
+    mark: 'JIT compiler unavailable',
+    what: "Angular's JIT compiler facade",
+    fix:
+      'A dependency reads @angular/core through a namespace import by name, which keeps every ' +
+      'export of the framework. Import the names it needs statically (patch the dependency under ' +
+      'patches/ if it is not ours).',
+  },
+  {
+    mark: 'Missing queryFn',
+    what: 'the query cache (@tanstack/query-core)',
+    fix:
+      'A module of the first download imports @tanstack/* at run time. There, import only types ' +
+      'of the library (`import type`) and reach the client through loadQueryClient() or ' +
+      'loadedQueryClient() of src/app/core/query-client.ts; code that uses queries directly must ' +
+      'itself be loaded on demand.',
+  },
+];
 
 const dir = path.resolve(process.argv[2] ?? 'dist/app/browser');
 const indexFile = path.join(dir, 'index.html');
@@ -31,7 +52,7 @@ if (!entries.some((file) => /^main-/.test(file))) {
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g;
 
 const seen = new Set();
-const offenders = [];
+const offenders = new Map(MARKS.map((entry) => [entry, []]));
 const pending = [...entries];
 while (pending.length > 0) {
   const file = path.normalize(pending.pop());
@@ -40,21 +61,26 @@ while (pending.length > 0) {
   }
   seen.add(file);
   const code = readFileSync(path.join(dir, file), 'utf8');
-  if (code.includes(MARK)) {
-    offenders.push(file);
+  for (const entry of MARKS) {
+    if (code.includes(entry.mark)) {
+      offenders.get(entry).push(file);
+    }
   }
   for (const match of code.matchAll(STATIC_IMPORT)) {
     pending.push(path.join(path.dirname(file), match[1]));
   }
 }
 
-if (offenders.length > 0) {
-  console.error(
-    `The first download holds Angular's JIT compiler facade ("${MARK}") in ${offenders.join(', ')}.\n` +
-      'A dependency reads @angular/core through a namespace import by name, which keeps every export ' +
-      'of the framework. Import the names it needs statically (patch the dependency under patches/ ' +
-      'if it is not ours).',
-  );
+let failed = false;
+for (const [{ mark, what, fix }, files] of offenders) {
+  if (files.length > 0) {
+    failed = true;
+    console.error(`The first download holds ${what} ("${mark}") in ${files.join(', ')}.\n${fix}`);
+  }
+}
+if (failed) {
   process.exit(1);
 }
-console.log(`First download: ${seen.size} scripts, no JIT compiler facade.`);
+console.log(
+  `First download: ${seen.size} scripts, none of: ${MARKS.map((e) => e.what).join(', ')}.`,
+);

@@ -9,6 +9,11 @@ const steps = [
   { name: 'typecheck', command: 'npm run --silent typecheck' },
   { name: 'unit tests', command: 'npx ng test --watch=false', runner: 'vitest' },
   { name: 'dev-backend tests', command: 'npm run --silent test:dev-backend', runner: 'vitest' },
+  {
+    name: 'script tests',
+    command: 'node --test --test-reporter=tap scripts/check-first-download.test.mjs',
+    runner: 'node',
+  },
   { name: 'production build', command: 'npm run --silent build', gate: true },
   {
     name: 'first-download check',
@@ -46,6 +51,11 @@ function counts(runner, output) {
   if (runner === 'vitest') {
     const line = /^\s*Tests\s+(.*)$/m.exec(output)?.[1]?.trim() ?? 'no test summary';
     return { passed: number(/(\d+) passed/, line), failed: number(/(\d+) failed/, line), line };
+  }
+  if (runner === 'node') {
+    const passed = number(/^# pass (\d+)/m, output);
+    const failed = number(/^# fail (\d+)/m, output);
+    return { passed, failed, line: `${passed} passed, ${failed} failed` };
   }
   const passed = number(/^\s*(\d+) passed/m, output);
   const failed = number(/^\s*(\d+) failed/m, output) + number(/^\s*(\d+) flaky/m, output);

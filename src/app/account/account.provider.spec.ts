@@ -10,6 +10,9 @@ import { apiInterceptor } from '@core/api.interceptor';
 import { NativeApp } from '@core/native-app';
 import { LoadingResult } from '@core/api-response';
 import { resetAppConfigForTests } from '@core/app-config';
+// Loaded, as on a signed-in run: the provider works on the client each test provides.
+import '@core/query-cache';
+import { loadedQueryClient } from '@core/query-client';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MessagingProvider } from '@messaging/messaging.provider';
 import { PUSH_PLUGIN, PushNotificationHelper } from '@messaging/push-notification.helper';
@@ -36,6 +39,7 @@ import {
   PUSH_TOKEN_READ_TIMEOUT_MS,
   type SignupForm,
 } from './account.provider';
+import { BookmarksProvider } from './bookmarks.provider';
 import { AppLoadingProvider } from '@services/app-loading.provider';
 import { AppToasts } from '@services/app-toasts.service';
 import { InfoProvider } from '@services/info.provider';
@@ -68,7 +72,8 @@ const loginFetchCalls = () => [
   news.fetchNews.mock.calls.length,
 ];
 
-function setUp(state: Partial<AppState> = {}, extra: Provider[] = []): void {
+/** `ownQueryClient` false: nothing has loaded the query cache. */
+function setUp(state: Partial<AppState> = {}, extra: Provider[] = [], ownQueryClient = true): void {
   resetAppConfigForTests(TEST_CONFIG);
   queryClient = new QueryClient();
   TestBed.configureTestingModule({
@@ -80,7 +85,7 @@ function setUp(state: Partial<AppState> = {}, extra: Provider[] = []): void {
         metaReducers: [batchActionMetaReducer],
       }),
       provideEffects(),
-      provideTanStackQuery(queryClient),
+      ownQueryClient ? provideTanStackQuery(queryClient) : [],
       { provide: PushNotificationHelper, useValue: push },
       { provide: AppToasts, useValue: toasts },
       { provide: AppLoadingProvider, useValue: { track: <T>(work: Promise<T>) => work } },
@@ -396,6 +401,18 @@ describe('logout', () => {
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
     expect(localStorage.getItem('NAV_PARAMS')).toBeNull();
   });
+
+  it('before the query cache is loaded, logs out without loading it', async () => {
+    setUp({ account: SIGNED_IN }, [], false);
+    localStorage.setItem('NAV_PARAMS', JSON.stringify({ url: '/x', params: {} }));
+    const done = provider.logout();
+    (await request('POST', '/auth/logout')).flush({ code: 200 });
+    await done;
+    await settle();
+    expect(account().isLoggedIn).toBeFalsy();
+    expect(localStorage.getItem('NAV_PARAMS')).toBeNull();
+    expect(loadedQueryClient()).toBeUndefined();
+  });
 });
 
 describe('resetPassword', () => {
@@ -469,6 +486,7 @@ describe('account query', () => {
 
 describe('bookmark queries', () => {
   const task = (id: string, extra: Partial<Task> = {}): Task => ({ id, ...extra });
+  const bookmarks = () => TestBed.inject(BookmarksProvider);
 
   it('keeps the stored tasks with category and host, in the reply order', async () => {
     setUp({
@@ -484,7 +502,7 @@ describe('bookmark queries', () => {
       category: { ids: ['c'], entities: { c: { id: 'c' } } },
       user: { ids: ['h'], entities: { h: { id: 'h', name: 'Host' } } },
     });
-    const result = queryClient.fetchQuery(provider.bookmarkTasksQueryOptions());
+    const result = queryClient.fetchQuery(bookmarks().bookmarkTasksQueryOptions());
     (await request('GET', '/user/bookmark/task/list')).flush({
       code: 200,
       tasks: [{ id: 't3' }, { id: 'unknown' }, { id: 't2' }, { id: 't1' }],
@@ -498,7 +516,7 @@ describe('bookmark queries', () => {
 
   it('fetches the list while signed in and forgets it at logout', async () => {
     setUp({ account: SIGNED_IN });
-    const query = provider.bookmarkOrganizations;
+    const query = bookmarks().bookmarkOrganizations;
     TestBed.tick();
     (await request('GET', '/user/bookmark/organization/list')).flush({
       code: 200,
@@ -514,7 +532,7 @@ describe('bookmark queries', () => {
 
   it('marks every organisation bookmarked', async () => {
     setUp({ account: SIGNED_IN });
-    const result = queryClient.fetchQuery(provider.bookmarkOrganizationsQueryOptions());
+    const result = queryClient.fetchQuery(bookmarks().bookmarkOrganizationsQueryOptions());
     (await request('GET', '/user/bookmark/organization/list')).flush({
       code: 200,
       organizations: [{ id: 'o1' }, { id: 'o2', bookmarked: false }],

@@ -1,36 +1,21 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import {
-  EnvironmentInjector,
-  Injectable,
-  inject,
-  runInInjectionContext,
-  type Signal,
-} from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 // From the common entry: the main entry drags every UI-kit component into the first download.
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, ofType } from '@ngrx/effects';
-import {
-  injectQuery,
-  QueryClient,
-  queryOptions,
-  type CreateQueryOptions,
-  type CreateQueryResult,
-  type QueryKey,
-} from '@tanstack/angular-query-experimental';
+import type { CreateQueryOptions } from '@tanstack/angular-query-experimental';
 import { NewsProvider } from '@tasks/news.provider';
 import { jwtDecode } from 'jwt-decode';
 import { errorToLoadingResult, LoadingResult, type ApiResponse } from '@core/api-response';
 import {
   ApiProvider,
   type AuthReply,
-  type BookmarkOrganizationsReply,
-  type BookmarkTasksReply,
-  type ServerOrganization,
   type UserAccountReply,
   type UserNotificationsReply,
 } from '@core/api.provider';
 import { appConfig, loadAppConfig } from '@core/app-config';
 import { NativeApp } from '@core/native-app';
+import { loadedQueryClient, loadQueryClient } from '@core/query-client';
 import { MessagingProvider } from '@messaging/messaging.provider';
 import { PUSH_PLUGIN, PushNotificationHelper } from '@messaging/push-notification.helper';
 import {
@@ -42,12 +27,9 @@ import {
   Logout,
   SaveAccount,
   selectLoginStatus,
-  selectTaskById,
   SetCount,
-  storeSnapshot,
   UpdateAccount,
   UpsertUser,
-  type TaskView,
 } from '@store';
 import { openExternalUrl } from '@util/open-external-url';
 import { filter, firstValueFrom, from, timeout, type Observable } from 'rxjs';
@@ -65,8 +47,6 @@ function log(message: string, ...details: unknown[]): void {
 }
 
 export const ACCOUNT_QUERY_KEY = ['account'] as const;
-export const BOOKMARK_TASKS_QUERY_KEY = ['bookmark-tasks'] as const;
-export const BOOKMARK_ORGANIZATIONS_QUERY_KEY = ['bookmark-organizations'] as const;
 
 /** How often the account query refetches while a page observes it. */
 export const ACCOUNT_REFETCH_INTERVAL_MS = 10_000;
@@ -104,15 +84,6 @@ export interface LoginFetches {
   fetchNews: Promise<LoadingResult>;
 }
 
-/** The bookmarked tasks the store holds with their category and host. */
-export type BookmarkTasksResult = Omit<BookmarkTasksReply, 'tasks'> & { tasks: TaskView[] };
-
-export type BookmarkedOrganization = ServerOrganization & { bookmarked: true };
-
-export type BookmarkOrganizationsResult = Omit<BookmarkOrganizationsReply, 'organizations'> & {
-  organizations: BookmarkedOrganization[];
-};
-
 /** One system message of the member. */
 export type UserNotification = NonNullable<UserNotificationsReply['notifications']>[number];
 
@@ -149,7 +120,7 @@ export function resetPasswordToast(code: unknown): { key: string; sent: boolean 
 
 /**
  * The signed-in state of the member: login, registration, logout and password reset, the
- * account record and its queries, system messages and the bookmark lists.
+ * account record and its query, system messages. The bookmark lists are `BookmarksProvider`'s.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountProvider {
@@ -165,9 +136,6 @@ export class AccountProvider {
   private readonly appLoading = inject(AppLoadingProvider);
   private readonly appToasts = inject(AppToasts);
 
-  /** The query cache client. */
-  readonly queryClient = inject(QueryClient);
-
   readonly loginStatus$: Observable<LoginStatus> = this.store.select(selectLoginStatus);
 
   readonly loginStatusAfterHydration$: Observable<LoginStatus> = this.loginStatus$.pipe(
@@ -176,13 +144,6 @@ export class AccountProvider {
 
   /** The first status after hydration, set once `init` has finished. */
   loginStatusFromStorage?: LoginStatus;
-
-  private readonly isLoggedIn: Signal<boolean> = this.store.selectSignal(
-    (state) => selectLoginStatus(state) === LoginStatus.LoggedIn,
-  );
-
-  private bookmarkTasksQuery?: CreateQueryResult<BookmarkTasksResult>;
-  private bookmarkOrganizationsQuery?: CreateQueryResult<BookmarkOrganizationsResult>;
 
   /** The logout under way; a second call gets it rather than starting another. */
   private runningLogout?: Promise<void>;
@@ -196,18 +157,6 @@ export class AccountProvider {
         this.clearQueryCache();
         forgetNavParams();
       });
-  }
-
-  /** The bookmarked tasks; created on first use and fetched while a member is signed in. */
-  get bookmarkTasks(): CreateQueryResult<BookmarkTasksResult> {
-    return (this.bookmarkTasksQuery ??= this.whileSignedIn(this.bookmarkTasksQueryOptions()));
-  }
-
-  /** The bookmarked organisations; created on first use and fetched while signed in. */
-  get bookmarkOrganizations(): CreateQueryResult<BookmarkOrganizationsResult> {
-    return (this.bookmarkOrganizationsQuery ??= this.whileSignedIn(
-      this.bookmarkOrganizationsQueryOptions(),
-    ));
   }
 
   async init(): Promise<void> {
@@ -349,8 +298,13 @@ export class AccountProvider {
     };
   }
 
-  userAccountQueryOptions() {
-    return queryOptions({
+  userAccountQueryOptions(): CreateQueryOptions<
+    UserAccountReply,
+    Error,
+    UserAccountReply,
+    typeof ACCOUNT_QUERY_KEY
+  > {
+    return {
       queryKey: ACCOUNT_QUERY_KEY,
       queryFn: async (): Promise<UserAccountReply> => {
         const session = this.store.captureSession();
@@ -362,14 +316,15 @@ export class AccountProvider {
         return reply;
       },
       refetchInterval: ACCOUNT_REFETCH_INTERVAL_MS,
-    });
+    };
   }
 
-  /** Shares an account fetch that is already running. */
+  /** Shares an account fetch that is already running; loads the query cache on first use. */
   async fetchUserAccount(reason: string): Promise<LoadingResult> {
     log(`fetching user account due to reason "${reason}"...`);
     try {
-      await this.queryClient.fetchQuery(this.userAccountQueryOptions());
+      const queryClient = await loadQueryClient(this.injector);
+      await queryClient.fetchQuery(this.userAccountQueryOptions());
       return LoadingResult.Success;
     } catch (error) {
       log('error fetching user account', describeError(error));
@@ -422,44 +377,6 @@ export class AccountProvider {
     }
   }
 
-  bookmarkTasksQueryOptions() {
-    return queryOptions({
-      queryKey: BOOKMARK_TASKS_QUERY_KEY,
-      queryFn: async (): Promise<BookmarkTasksResult> => {
-        const reply = await firstValueFrom(this.api.getApiUserBookmarkTaskList());
-        if (reply.code !== 200) {
-          throw new Error('invalid response');
-        }
-        const state = storeSnapshot(this.store);
-        const tasks: TaskView[] = [];
-        for (const task of reply.tasks ?? []) {
-          const view = selectTaskById(task.id)(state);
-          if (view?.category && view.host) {
-            tasks.push(view);
-          }
-        }
-        return { ...reply, tasks };
-      },
-    });
-  }
-
-  bookmarkOrganizationsQueryOptions() {
-    return queryOptions({
-      queryKey: BOOKMARK_ORGANIZATIONS_QUERY_KEY,
-      queryFn: async (): Promise<BookmarkOrganizationsResult> => {
-        const reply = await firstValueFrom(this.api.getApiUserBookmarkOrganizationList());
-        if (reply.code !== 200) {
-          throw new Error('invalid response');
-        }
-        const organizations = (reply.organizations ?? []).map((organization) => ({
-          ...organization,
-          bookmarked: true as const,
-        }));
-        return { ...reply, organizations };
-      },
-    });
-  }
-
   private async startFirebaseForLoggedInUser(): Promise<void> {
     try {
       const deviceToken = await this.push.registerAndGetToken({
@@ -505,15 +422,6 @@ export class AccountProvider {
     }
   }
 
-  /** A query of the app's lifetime that fetches only while a member is signed in. */
-  private whileSignedIn<T, K extends QueryKey>(
-    options: CreateQueryOptions<T, Error, T, K>,
-  ): CreateQueryResult<T> {
-    return runInInjectionContext(this.injector, () =>
-      injectQuery(() => ({ ...options, enabled: this.isLoggedIn() })),
-    );
-  }
-
   /** The reply when its `code` is 200, else absent; a failed request toasts ERROR. */
   private async replyIfOk<T extends ApiResponse>(
     request: Observable<T>,
@@ -529,9 +437,13 @@ export class AccountProvider {
     }
   }
 
+  /** Nothing to clear while the query cache has not been loaded. */
   private clearQueryCache(): void {
-    void this.queryClient.cancelQueries();
-    this.queryClient.clear();
+    const queryClient = loadedQueryClient(this.injector);
+    if (queryClient) {
+      void queryClient.cancelQueries();
+      queryClient.clear();
+    }
   }
 
   private track<T>(promise: Promise<T>): Promise<T> {

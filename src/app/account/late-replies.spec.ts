@@ -3,6 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { apiInterceptor } from '@core/api.interceptor';
 import { resetAppConfigForTests } from '@core/app-config';
+// Loaded, as on a signed-in run: the provider works on the client these tests provide.
+import '@core/query-cache';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MessagingProvider } from '@messaging/messaging.provider';
 import { PushNotificationHelper } from '@messaging/push-notification.helper';

@@ -1,7 +1,7 @@
 import { isRecord } from '@util/is-record';
-import { injectQuery } from '@tanstack/angular-query-experimental';
 import * as z from 'zod/mini';
 
+import { injectAppQuery } from './query-cache';
 import { injectApiRpcClient, type RpcClient } from './rpc-client';
 import type { FeatureFlagsReply } from './rpc-procedures';
 
@@ -60,7 +60,7 @@ export function isFeatureOn(
 /** The cached flags query (key ["feature-flags"]); call it where injection works. */
 export function injectFeatureFlags() {
   const rpc = injectApiRpcClient();
-  return injectQuery(() => ({
+  return injectAppQuery(() => ({
     queryKey: FEATURE_FLAGS_QUERY_KEY,
     queryFn: () => fetchFeatureFlags(rpc),
   }));

@@ -1,6 +1,6 @@
+import { injectAppQuery } from '@core/query-cache';
 import { injectApiRpcClient } from '@core/rpc-client';
 import type { FriendChatList } from '@core/rpc-procedures';
-import { injectQuery } from '@tanstack/angular-query-experimental';
 
 export type { ChatStatus, FriendChat, FriendChatList } from '@core/rpc-procedures';
 
@@ -13,7 +13,7 @@ export const FRIEND_CHATS_QUERY_KEY = ['chats'] as const;
  */
 export function injectFriendChatsQuery() {
   const rpc = injectApiRpcClient();
-  return injectQuery(() => ({
+  return injectAppQuery(() => ({
     queryKey: FRIEND_CHATS_QUERY_KEY,
     queryFn: (): Promise<FriendChatList> => rpc.messaging.getChats.query(),
   }));

@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 import { NativeApp } from '@core/native-app';
+// Loaded, as on a signed-in run: the helper finds the client a test provides.
+import '@core/query-cache';
+import { loadedQueryClient } from '@core/query-client';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppToasts } from '@services/app-toasts.service';
 import { PermissionService } from '@services/permission.service';
 import { QueryClient } from '@tanstack/angular-query-experimental';
+import { settle } from '../testing/test-config';
 import { appEventBus } from './app-event-bus';
 import {
   PUSH_PLUGIN,
@@ -16,7 +20,8 @@ import { WEB_PUSH_LOADER, type WebPushClient } from './web-push';
 
 type Listener = (event: unknown) => void;
 
-function setUp({ native = true, url = '/tabs/home', okay = true } = {}) {
+/** `ownQueryClient` false: no query client exists yet. */
+function setUp({ native = true, url = '/tabs/home', okay = true, ownQueryClient = true } = {}) {
   const listeners = new Map<string, Listener>();
   const plugin = {
     getToken: vi.fn(async () => ({ token: 'device-token' })),
@@ -47,7 +52,7 @@ function setUp({ native = true, url = '/tabs/home', okay = true } = {}) {
       { provide: AppToasts, useValue: { showToastNew } },
       { provide: Router, useValue: router },
       { provide: NavController, useValue: { navigateForward } },
-      { provide: QueryClient, useValue: { invalidateQueries } },
+      ownQueryClient ? { provide: QueryClient, useValue: { invalidateQueries } } : [],
       { provide: NativeApp, useValue: { isNative: native } },
       { provide: PUSH_PLUGIN, useValue: plugin },
       { provide: WEB_PUSH_LOADER, useValue: loadWebPush },
@@ -210,6 +215,23 @@ describe('PushNotificationHelper', () => {
       [{ queryKey: ['friend-chat', 'chat-x', 'metadata'] }],
     ]);
     expect(busEvents).toEqual([{ chatId: 'chat-x' }]);
+  });
+
+  it('before any query client exists, still tells the open chat and creates none', async () => {
+    const { helper, showToastNew } = setUp({
+      url: '/tabs/messages/friends/chat-x',
+      ownQueryClient: false,
+    });
+    const busEvents: unknown[] = [];
+    appEventBus.on('chat-new-message', (payload) => busEvents.push(payload));
+    await helper.init();
+    helper.handleNotificationEvent(
+      event('socket-io', 'a', {}, { messageType: 'CHAT_V2', chatId: 'chat-x' }),
+    );
+    await settle();
+    expect(showToastNew).not.toHaveBeenCalled();
+    expect(busEvents).toEqual([{ chatId: 'chat-x' }]);
+    expect(loadedQueryClient()).toBeUndefined();
   });
 
   it('shows a toast for another friend chat whose tap opens that chat', async () => {

@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import { PRIMARY_OUTLET, Router } from '@angular/router';
 import {
   FirebaseMessaging,
@@ -6,12 +6,12 @@ import {
   type Notification as NativeNotification,
 } from '@capacitor-firebase/messaging';
 import { NativeApp } from '@core/native-app';
+import { loadedQueryClient } from '@core/query-client';
 // From the common entry: the main entry drags every UI-kit component into the first download.
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppToasts } from '@services/app-toasts.service';
 import { PermissionService } from '@services/permission.service';
 import { isRecord } from '@util/is-record';
-import { QueryClient } from '@tanstack/angular-query-experimental';
 import { ReplaySubject, type Observable } from 'rxjs';
 import { appEventBus } from './app-event-bus';
 import { WEB_PUSH_LOADER, WEB_PUSH_TAG } from './web-push';
@@ -102,7 +102,7 @@ export class PushNotificationHelper {
   private readonly appToasts = inject(AppToasts);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly queryClient = inject(QueryClient);
+  private readonly injector = inject(Injector);
   private readonly nativeApp = inject(NativeApp);
   private readonly plugin = inject(PUSH_PLUGIN);
   private readonly loadWebPush = inject(WEB_PUSH_LOADER);
@@ -255,17 +255,21 @@ export class PushNotificationHelper {
     });
   }
 
-  /** Refreshes the friend-chat data; true when the chat is open, so no toast is needed. */
+  /**
+   * Refreshes the friend-chat data; true when the chat is open, so no toast is needed. Before
+   * the query cache is loaded no chat query exists: there is nothing to invalidate.
+   */
   private refreshFriendChat(chatId: string | undefined): boolean {
+    const queryClient = loadedQueryClient(this.injector);
     if (chatId === undefined) {
       // Nothing to name on the bus or in a route: only the list is refreshed.
-      void this.queryClient.invalidateQueries({ queryKey: ['chats'] });
+      void queryClient?.invalidateQueries({ queryKey: ['chats'] });
       return false;
     }
     console.log('Refreshing chat ' + chatId);
-    void this.queryClient.invalidateQueries({ queryKey: ['chats'] });
+    void queryClient?.invalidateQueries({ queryKey: ['chats'] });
     appEventBus.emit('chat-new-message', { chatId });
-    void this.queryClient.invalidateQueries({ queryKey: ['friend-chat', chatId, 'metadata'] });
+    void queryClient?.invalidateQueries({ queryKey: ['friend-chat', chatId, 'metadata'] });
     if (this.isChatOpen(chatId)) {
       console.log('Skip notification because chat is already open');
       return true;

@@ -2,8 +2,8 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { loadAppConfig } from '@core/app-config';
+import { injectAppQuery } from '@core/query-cache';
 import { AppToasts } from '@services/app-toasts.service';
-import { injectQuery } from '@tanstack/angular-query-experimental';
 import { isRecord } from '@util/is-record';
 import { firstValueFrom, timeout } from 'rxjs';
 
@@ -116,7 +116,7 @@ export class ScanService {
    * Disabled for a code that cannot stand as a path segment, the empty code among them.
    */
   getRedeemCodeData(code: string) {
-    return injectQuery(() => ({
+    return injectAppQuery(() => ({
       queryKey: ['redeem', code],
       queryFn: () => this.getJson<RedeemCode>('/scan/redeem/' + encodeURIComponent(code)),
       enabled: isPathSegmentText(code),
@@ -125,7 +125,7 @@ export class ScanService {
 
   /** The currencies the amount page converts to (key ["currencies"]). */
   getCurrencies() {
-    return injectQuery(() => ({
+    return injectAppQuery(() => ({
       queryKey: ['currencies'],
       queryFn: () => this.getJson<CurrencyList>('/mobile/currencies'),
     }));

@@ -86,10 +86,12 @@ describe('AppComponent', () => {
   it('on a native platform follows the app state and opens deep links', async () => {
     await setUp(true);
     const setFocused = vi.spyOn(focusManager, 'setFocused');
+    // The first change loads the query cache; the order of the changes holds.
     nativeApp.stateListener?.(false);
-    expect(setFocused).toHaveBeenLastCalledWith(false);
     nativeApp.stateListener?.(true);
-    expect(setFocused).toHaveBeenLastCalledWith(true);
+    await vi.waitFor(() => expect(setFocused.mock.calls).toEqual([[false], [true]]));
+    nativeApp.stateListener?.(false);
+    await vi.waitFor(() => expect(setFocused).toHaveBeenLastCalledWith(false));
 
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
     nativeApp.urlListener?.(`https://${deploymentSettings.deepLinkHosts[0]}/task-details/t1?x=1`);

@@ -8,11 +8,11 @@ import {
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { focusManager } from '@tanstack/angular-query-experimental';
 import { loadAppConfig } from '@core/app-config';
 import { handleDeepLink } from '@core/deep-link';
 import { deploymentSettings } from '@core/deployment-settings';
 import { NativeApp } from '@core/native-app';
+import { setQueryFocus } from '@core/query-client';
 import { MessageSocketsProvider } from '@messaging/message-sockets.provider';
 import { PushNotificationHelper } from '@messaging/push-notification.helper';
 import { AccountProvider } from '@account/account.provider';
@@ -39,7 +39,7 @@ export class AppComponent implements AfterViewInit {
   constructor() {
     if (this.nativeApp.isNative) {
       // Queries refetch on return to the foreground.
-      this.nativeApp.onStateChange((isActive) => focusManager.setFocused(isActive));
+      this.nativeApp.onStateChange((isActive) => void setQueryFocus(isActive));
       this.nativeApp.onUrlOpen(
         (url) =>
           void handleDeepLink(url, deploymentSettings.deepLinkHosts, (inAppUrl) =>

@@ -8,7 +8,6 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { provideTanStackQuery, QueryClient } from '@tanstack/angular-query-experimental';
 import { apiInterceptor } from '@core/api.interceptor';
 import { APP_ROUTES } from './app.routes';
 import { provideCrashReporting } from '@core/crash-reporting-providers';
@@ -20,7 +19,6 @@ import { provideAppStore } from '@store';
 export const appProviders: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideTanStackQuery(new QueryClient()),
     provideHttpClient(withInterceptors([apiInterceptor])),
     provideRouter(APP_ROUTES, withComponentInputBinding()),
     provideMarkdown(),

@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { EnvironmentInjector, inject, Injectable, runInInjectionContext } from '@angular/core';
-import { BOOKMARK_TASKS_QUERY_KEY } from '@account/account.provider';
+import { BOOKMARK_TASKS_QUERY_KEY } from '@account/bookmarks.provider';
 import { ApiProvider, type TaskReply } from '@core/api.provider';
+import { injectAppInfiniteQuery, injectAppQueryClient } from '@core/query-cache';
 import { MessagingProvider } from '@messaging/messaging.provider';
 import { AppLoadingProvider } from '@services/app-loading.provider';
 import { AppModalService } from '@services/app-modal.service';
@@ -20,8 +21,6 @@ import {
 } from '@store';
 import {
   infiniteQueryOptions,
-  injectInfiniteQuery,
-  QueryClient,
   type CreateInfiniteQueryResult,
 } from '@tanstack/angular-query-experimental';
 import { firstValueFrom, type Observable } from 'rxjs';
@@ -66,7 +65,7 @@ export class TasksProvider {
   private readonly messaging = inject(MessagingProvider);
   private readonly appLoading = inject(AppLoadingProvider);
   private readonly modals = inject(AppModalService);
-  private readonly queryClient = inject(QueryClient);
+  private readonly queryClient = injectAppQueryClient();
   private readonly injector = inject(EnvironmentInjector);
   private readonly context: TaskListContext = {
     store: this.store,
@@ -210,7 +209,7 @@ export class TasksProvider {
   /** A list of the app's lifetime that fetches only while a member is signed in. */
   private whileSignedIn(options: TaskListQueryOptions): TaskListQuery {
     return runInInjectionContext(this.injector, () =>
-      injectInfiniteQuery(() => ({
+      injectAppInfiniteQuery(() => ({
         ...this.createInfiniteQueryOptions(options),
         enabled: this.isLoggedIn(),
       })),
