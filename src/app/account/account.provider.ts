@@ -148,6 +148,9 @@ export class AccountProvider {
   /** The logout under way; a second call gets it rather than starting another. */
   private runningLogout?: Promise<void>;
 
+  /** The account request that went out before the query cache had loaded. */
+  private accountRequestBeforeCache?: Promise<UserAccountReply>;
+
   constructor() {
     // Every sign-out, also the start-up's local one, drops the cached replies and the saved
     // page parameters of the member, so that the next member on the device never sees them.
@@ -306,25 +309,46 @@ export class AccountProvider {
   > {
     return {
       queryKey: ACCOUNT_QUERY_KEY,
-      queryFn: async (): Promise<UserAccountReply> => {
-        const session = this.store.captureSession();
-        const reply = await firstValueFrom(this.api.getApiUserAccount());
-        if (reply.code !== 200 || !reply.account) {
-          throw new Error('invalid response');
-        }
-        session.dispatch(new UpdateAccount(reply.account));
-        return reply;
-      },
+      queryFn: () => this.requestUserAccount(),
       refetchInterval: ACCOUNT_REFETCH_INTERVAL_MS,
     };
   }
 
-  /** Shares an account fetch that is already running; loads the query cache on first use. */
+  private async requestUserAccount(): Promise<UserAccountReply> {
+    const session = this.store.captureSession();
+    const reply = await firstValueFrom(this.api.getApiUserAccount());
+    if (reply.code !== 200 || !reply.account) {
+      throw new Error('invalid response');
+    }
+    session.dispatch(new UpdateAccount(reply.account));
+    return reply;
+  }
+
+  /**
+   * Shares an account fetch that is already running. Before the query cache has loaded, the
+   * request goes out at once and the cache, loading meanwhile, records its reply: a signed-in
+   * start waits for this fetch, so it does not wait for the cache's code first.
+   */
   async fetchUserAccount(reason: string): Promise<LoadingResult> {
     log(`fetching user account due to reason "${reason}"...`);
     try {
+      const loaded = loadedQueryClient(this.injector);
+      if (loaded) {
+        await loaded.fetchQuery(this.userAccountQueryOptions());
+        return LoadingResult.Success;
+      }
+      const session = this.store.captureSession();
+      const request = (this.accountRequestBeforeCache ??= this.requestUserAccount().finally(
+        () => (this.accountRequestBeforeCache = undefined),
+      ));
+      // A failure is reported once the cache is there, below.
+      request.catch(() => undefined);
       const queryClient = await loadQueryClient(this.injector);
-      await queryClient.fetchQuery(this.userAccountQueryOptions());
+      const reply = await request;
+      // After a logout meanwhile, the next member's cache must not start with this account.
+      if (session.isCurrent()) {
+        queryClient.setQueryData(ACCOUNT_QUERY_KEY, reply);
+      }
       return LoadingResult.Success;
     } catch (error) {
       log('error fetching user account', describeError(error));
