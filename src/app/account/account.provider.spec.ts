@@ -39,7 +39,6 @@ import {
   PUSH_TOKEN_READ_TIMEOUT_MS,
   type SignupForm,
 } from './account.provider';
-import { BookmarksProvider } from './bookmarks.provider';
 import { AppLoadingProvider } from '@services/app-loading.provider';
 import { AppToasts } from '@services/app-toasts.service';
 import { InfoProvider } from '@services/info.provider';
@@ -486,7 +485,6 @@ describe('account query', () => {
 
 describe('bookmark queries', () => {
   const task = (id: string, extra: Partial<Task> = {}): Task => ({ id, ...extra });
-  const bookmarks = () => TestBed.inject(BookmarksProvider);
 
   it('keeps the stored tasks with category and host, in the reply order', async () => {
     setUp({
@@ -502,7 +500,7 @@ describe('bookmark queries', () => {
       category: { ids: ['c'], entities: { c: { id: 'c' } } },
       user: { ids: ['h'], entities: { h: { id: 'h', name: 'Host' } } },
     });
-    const result = queryClient.fetchQuery(bookmarks().bookmarkTasksQueryOptions());
+    const result = queryClient.fetchQuery(provider.bookmarkTasksQueryOptions());
     (await request('GET', '/user/bookmark/task/list')).flush({
       code: 200,
       tasks: [{ id: 't3' }, { id: 'unknown' }, { id: 't2' }, { id: 't1' }],
@@ -516,7 +514,7 @@ describe('bookmark queries', () => {
 
   it('fetches the list while signed in and forgets it at logout', async () => {
     setUp({ account: SIGNED_IN });
-    const query = bookmarks().bookmarkOrganizations;
+    const query = provider.bookmarkOrganizations;
     TestBed.tick();
     (await request('GET', '/user/bookmark/organization/list')).flush({
       code: 200,
@@ -532,7 +530,7 @@ describe('bookmark queries', () => {
 
   it('marks every organisation bookmarked', async () => {
     setUp({ account: SIGNED_IN });
-    const result = queryClient.fetchQuery(bookmarks().bookmarkOrganizationsQueryOptions());
+    const result = queryClient.fetchQuery(provider.bookmarkOrganizationsQueryOptions());
     (await request('GET', '/user/bookmark/organization/list')).flush({
       code: 200,
       organizations: [{ id: 'o1' }, { id: 'o2', bookmarked: false }],

@@ -1,21 +1,29 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
 // From the common entry: the main entry drags every UI-kit component into the first download.
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, ofType } from '@ngrx/effects';
-import type { CreateQueryOptions } from '@tanstack/angular-query-experimental';
+import type {
+  CreateQueryOptions,
+  CreateQueryResult,
+  QueryClient,
+  QueryKey,
+} from '@tanstack/angular-query-experimental';
 import { NewsProvider } from '@tasks/news.provider';
 import { jwtDecode } from 'jwt-decode';
 import { errorToLoadingResult, LoadingResult, type ApiResponse } from '@core/api-response';
 import {
   ApiProvider,
   type AuthReply,
+  type BookmarkOrganizationsReply,
+  type BookmarkTasksReply,
+  type ServerOrganization,
   type UserAccountReply,
   type UserNotificationsReply,
 } from '@core/api.provider';
 import { appConfig, loadAppConfig } from '@core/app-config';
 import { NativeApp } from '@core/native-app';
-import { loadedQueryClient, loadQueryClient } from '@core/query-client';
+import { injectLoadedQuery, loadedQueryClient, loadQueryClient } from '@core/query-client';
 import { MessagingProvider } from '@messaging/messaging.provider';
 import { PUSH_PLUGIN, PushNotificationHelper } from '@messaging/push-notification.helper';
 import {
@@ -27,9 +35,12 @@ import {
   Logout,
   SaveAccount,
   selectLoginStatus,
+  selectTaskById,
   SetCount,
+  storeSnapshot,
   UpdateAccount,
   UpsertUser,
+  type TaskView,
 } from '@store';
 import { openExternalUrl } from '@util/open-external-url';
 import { filter, firstValueFrom, from, timeout, type Observable } from 'rxjs';
@@ -47,6 +58,17 @@ function log(message: string, ...details: unknown[]): void {
 }
 
 export const ACCOUNT_QUERY_KEY = ['account'] as const;
+export const BOOKMARK_TASKS_QUERY_KEY = ['bookmark-tasks'] as const;
+export const BOOKMARK_ORGANIZATIONS_QUERY_KEY = ['bookmark-organizations'] as const;
+
+/** The bookmarked tasks the store holds with their category and host. */
+export type BookmarkTasksResult = Omit<BookmarkTasksReply, 'tasks'> & { tasks: TaskView[] };
+
+export type BookmarkedOrganization = ServerOrganization & { bookmarked: true };
+
+export type BookmarkOrganizationsResult = Omit<BookmarkOrganizationsReply, 'organizations'> & {
+  organizations: BookmarkedOrganization[];
+};
 
 /** How often the account query refetches while a page observes it. */
 export const ACCOUNT_REFETCH_INTERVAL_MS = 10_000;
@@ -120,7 +142,7 @@ export function resetPasswordToast(code: unknown): { key: string; sent: boolean 
 
 /**
  * The signed-in state of the member: login, registration, logout and password reset, the
- * account record and its query, system messages. The bookmark lists are `BookmarksProvider`'s.
+ * account record and its queries, system messages and the bookmark lists.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountProvider {
@@ -150,6 +172,33 @@ export class AccountProvider {
 
   /** The account request that went out before the query cache had loaded. */
   private accountRequestBeforeCache?: Promise<UserAccountReply>;
+
+  private readonly isLoggedIn = this.store.selectSignal(
+    (state) => selectLoginStatus(state) === LoginStatus.LoggedIn,
+  );
+
+  private bookmarkTasksQuery?: CreateQueryResult<BookmarkTasksResult>;
+  private bookmarkOrganizationsQuery?: CreateQueryResult<BookmarkOrganizationsResult>;
+
+  /** The query cache client; absent until something has loaded the cache. */
+  get queryClient(): QueryClient | undefined {
+    return loadedQueryClient(this.injector);
+  }
+
+  /**
+   * The bookmarked tasks; created on first use and fetched while a member is signed in. Read by
+   * pages that load the query cache with their own code (the first download does not hold it).
+   */
+  get bookmarkTasks(): CreateQueryResult<BookmarkTasksResult> {
+    return (this.bookmarkTasksQuery ??= this.whileSignedIn(this.bookmarkTasksQueryOptions()));
+  }
+
+  /** The bookmarked organisations; created on first use and fetched while signed in. */
+  get bookmarkOrganizations(): CreateQueryResult<BookmarkOrganizationsResult> {
+    return (this.bookmarkOrganizationsQuery ??= this.whileSignedIn(
+      this.bookmarkOrganizationsQueryOptions(),
+    ));
+  }
 
   constructor() {
     // Every sign-out, also the start-up's local one, drops the cached replies and the saved
@@ -459,6 +508,63 @@ export class AccountProvider {
       this.toast('ERROR');
       return undefined;
     }
+  }
+
+  bookmarkTasksQueryOptions(): CreateQueryOptions<
+    BookmarkTasksResult,
+    Error,
+    BookmarkTasksResult,
+    typeof BOOKMARK_TASKS_QUERY_KEY
+  > {
+    return {
+      queryKey: BOOKMARK_TASKS_QUERY_KEY,
+      queryFn: async (): Promise<BookmarkTasksResult> => {
+        const reply = await firstValueFrom(this.api.getApiUserBookmarkTaskList());
+        if (reply.code !== 200) {
+          throw new Error('invalid response');
+        }
+        const state = storeSnapshot(this.store);
+        const tasks: TaskView[] = [];
+        for (const task of reply.tasks ?? []) {
+          const view = selectTaskById(task.id)(state);
+          if (view?.category && view.host) {
+            tasks.push(view);
+          }
+        }
+        return { ...reply, tasks };
+      },
+    };
+  }
+
+  bookmarkOrganizationsQueryOptions(): CreateQueryOptions<
+    BookmarkOrganizationsResult,
+    Error,
+    BookmarkOrganizationsResult,
+    typeof BOOKMARK_ORGANIZATIONS_QUERY_KEY
+  > {
+    return {
+      queryKey: BOOKMARK_ORGANIZATIONS_QUERY_KEY,
+      queryFn: async (): Promise<BookmarkOrganizationsResult> => {
+        const reply = await firstValueFrom(this.api.getApiUserBookmarkOrganizationList());
+        if (reply.code !== 200) {
+          throw new Error('invalid response');
+        }
+        const organizations = (reply.organizations ?? []).map((organization) => ({
+          ...organization,
+          bookmarked: true as const,
+        }));
+        return { ...reply, organizations };
+      },
+    };
+  }
+
+  /** A query of the app's lifetime that fetches only while a member is signed in. */
+  private whileSignedIn<T, K extends QueryKey>(
+    options: CreateQueryOptions<T, Error, T, K>,
+  ): CreateQueryResult<T> {
+    return runInInjectionContext(this.injector, () =>
+      injectLoadedQuery(() => ({ ...options, enabled: this.isLoggedIn() })),
+    );
   }
 
   /** Nothing to clear while the query cache has not been loaded. */

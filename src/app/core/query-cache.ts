@@ -27,13 +27,6 @@ function ownClientIn(injector: Injector | undefined): QueryClient | undefined {
   return injector?.get(QueryClient, null, { optional: true }) ?? undefined;
 }
 
-export const queryClientSource: QueryClientSource = {
-  clientIn: (injector) => ownClientIn(injector) ?? appQueryClient(),
-  existingClientIn: (injector) => ownClientIn(injector) ?? appClient,
-  setFocused: (focused) => focusManager.setFocused(focused),
-};
-registerQueryClientSource(queryClientSource);
-
 /**
  * `parent` with a QueryClient: the one it provides (a test's own), else the app's. Everything
  * else, DestroyRef included, comes from `parent`, so a component's queries stop with it (an
@@ -64,3 +57,11 @@ export const injectAppInfiniteQuery = ((optionsFn, options) =>
   injectInfiniteQuery(optionsFn, {
     injector: queryInjector(options?.injector),
   })) as typeof injectInfiniteQuery;
+
+export const queryClientSource: QueryClientSource = {
+  clientIn: (injector) => ownClientIn(injector) ?? appQueryClient(),
+  existingClientIn: (injector) => ownClientIn(injector) ?? appClient,
+  setFocused: (focused) => focusManager.setFocused(focused),
+  injectQuery: injectAppQuery,
+};
+registerQueryClientSource(queryClientSource);

@@ -1,12 +1,23 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTanStackQuery, QueryClient } from '@tanstack/angular-query-experimental';
-import { loadedQueryClient, loadQueryClient, setQueryFocus } from './query-client';
+import {
+  injectLoadedQuery,
+  loadedQueryClient,
+  loadQueryClient,
+  setQueryFocus,
+} from './query-client';
 
 // Nothing in this file imports the query cache's module: the first test sees it unloaded.
 describe('query client loader', () => {
   it('creates one client on the first load, shared by concurrent and later calls', async () => {
     expect(loadedQueryClient()).toBeUndefined();
+    // A query asked for before the cache is there fails plainly, instead of never fetching.
+    expect(() =>
+      TestBed.runInInjectionContext(() =>
+        injectLoadedQuery(() => ({ queryKey: ['x'], queryFn: () => 1 })),
+      ),
+    ).toThrow('The query cache has not been loaded yet');
     const first = Promise.all([loadQueryClient(), loadQueryClient()]);
     expect(loadedQueryClient()).toBeUndefined();
     const [client, same] = await first;
@@ -31,5 +42,14 @@ describe('query client loader', () => {
     await setQueryFocus(false);
     await setQueryFocus(true);
     await vi.waitFor(() => expect(onFocus).toHaveBeenCalledOnce());
+  });
+
+  it('gives the first download a query on the loaded cache', async () => {
+    const client = await loadQueryClient();
+    const query = TestBed.runInInjectionContext(() =>
+      injectLoadedQuery(() => ({ queryKey: ['loaded'], queryFn: async () => 'answer' })),
+    );
+    await vi.waitFor(() => expect(query.data()).toBe('answer'));
+    expect(client.getQueryData(['loaded'])).toBe('answer');
   });
 });

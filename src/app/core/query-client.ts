@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import type { QueryClient } from '@tanstack/angular-query-experimental';
+import type { injectQuery, QueryClient } from '@tanstack/angular-query-experimental';
 
 // The query cache (its client, the observers, the Angular adapter) is loaded on first use: a
 // signed-out start never needs it, and the first download must not carry it. Only types of the
@@ -13,6 +13,8 @@ export interface QueryClientSource {
   existingClientIn(injector?: Injector): QueryClient | undefined;
   /** Tells the cache whether the app is in the foreground: back in it, stale queries refetch. */
   setFocused(focused: boolean): void;
+  /** `injectQuery` on the app's query client (see `injectAppQuery`). */
+  injectQuery: typeof injectQuery;
 }
 
 let source: QueryClientSource | undefined;
@@ -57,3 +59,15 @@ export async function setQueryFocus(focused: boolean): Promise<void> {
     console.warn('Could not load the query cache to follow the app state', error);
   }
 }
+
+/**
+ * `injectQuery` on the app's query client for code of the first download, which cannot import
+ * the cache: usable once the cache has loaded, i.e. from the pages and services that read
+ * queries (they load it with their own code); before that it throws.
+ */
+export const injectLoadedQuery = ((optionsFn, options) => {
+  if (!source) {
+    throw new Error('The query cache has not been loaded yet');
+  }
+  return source.injectQuery(optionsFn, options);
+}) as typeof injectQuery;

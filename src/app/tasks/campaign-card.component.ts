@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { BookmarksProvider } from '@account/bookmarks.provider';
+import { AccountProvider } from '@account/account.provider';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -28,7 +28,7 @@ import { TaskCardOrganizationComponent } from './task-card-organization.componen
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CampaignCardComponent extends TaskCardBase {
-  private readonly bookmarkTasks = inject(BookmarksProvider).bookmarkTasks;
+  private readonly bookmarkTasks = inject(AccountProvider).bookmarkTasks;
 
   /** Changes only when the bookmark list is fetched again, not at the tap. */
   protected readonly bookmarked = computed(() => {

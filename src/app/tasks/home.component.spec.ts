@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BookmarksProvider } from '@account/bookmarks.provider';
+import { AccountProvider } from '@account/account.provider';
 import type { ServerTask } from '@core/api.provider';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -57,7 +57,7 @@ describe('HomeComponent', () => {
           provide: TasksProvider,
           useValue: { nearbyTasks: nearby, recentTasks: recent, setBookmark },
         },
-        { provide: BookmarksProvider, useValue: { bookmarkTasks: { data: bookmarked } } },
+        { provide: AccountProvider, useValue: { bookmarkTasks: { data: bookmarked } } },
         { provide: AppModalService, useValue: { navigateToTaskDetailsPage } },
         {
           provide: PermissionService,

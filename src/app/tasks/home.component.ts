@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { BookmarksProvider } from '@account/bookmarks.provider';
+import { AccountProvider } from '@account/account.provider';
 import type { ServerTask } from '@core/api.provider';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -64,7 +64,7 @@ export class HomeComponent implements ViewWillEnter {
   private readonly translate = inject(TranslateService);
   private readonly tasks = inject(TasksProvider);
   private readonly modals = inject(AppModalService);
-  private readonly bookmarkTasks = inject(BookmarksProvider).bookmarkTasks;
+  private readonly bookmarkTasks = inject(AccountProvider).bookmarkTasks;
   private readonly locationSession = createLocationSession('home page');
   /** The refetches the entries scheduled; a signed-out member's page fetches nothing. */
   private readonly refetchTimers = new PendingTimers();

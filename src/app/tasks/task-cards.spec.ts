@@ -1,7 +1,7 @@
 import { signal, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { BookmarksProvider } from '@account/bookmarks.provider';
+import { AccountProvider } from '@account/account.provider';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { CampaignCardComponent } from './campaign-card.component';
@@ -45,7 +45,7 @@ describe('task and campaign cards', () => {
         provideIonicAngular({ mode: 'ios' }),
         provideTranslateService({ lang: 'en' }),
         provideRouter([]),
-        { provide: BookmarksProvider, useValue: { bookmarkTasks: { data: bookmarkData } } },
+        { provide: AccountProvider, useValue: { bookmarkTasks: { data: bookmarkData } } },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', TEXTS);

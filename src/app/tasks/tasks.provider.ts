@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { EnvironmentInjector, inject, Injectable, runInInjectionContext } from '@angular/core';
-import { BOOKMARK_TASKS_QUERY_KEY } from '@account/bookmarks.provider';
+import { BOOKMARK_TASKS_QUERY_KEY } from '@account/account.provider';
 import { ApiProvider, type TaskReply } from '@core/api.provider';
 import { injectAppInfiniteQuery, injectAppQueryClient } from '@core/query-cache';
 import { MessagingProvider } from '@messaging/messaging.provider';
