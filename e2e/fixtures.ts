@@ -128,6 +128,20 @@ export function storedPermission(page: Page, kind: string): Promise<unknown> {
   return readIdb(page, PERMISSION_DB, PERMISSION_DB, kind);
 }
 
+/**
+ * Holds every request to `url` (a route pattern) until the returned release is called, so that
+ * a test can look at the app while it waits.
+ */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Lets the app's router go to `path` without reloading the app (the store stays). */
 export async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((path) => {

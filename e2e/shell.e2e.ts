@@ -1,5 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, BACKEND_URL, devControl, logInThroughWelcome } from './fixtures.ts';
+import {
+  test,
+  expect,
+  BACKEND_URL,
+  devControl,
+  holdRequests,
+  logInThroughWelcome,
+} from './fixtures.ts';
 import { DEMO_LOGIN, FRIEND_LOGIN } from '../dev-server/fixtures/index.ts';
 import { TASK_IDS } from '../dev-server/fixtures/activity.ts';
 import { FRIEND_ID } from '../dev-server/fixtures/members.ts';
@@ -52,12 +59,7 @@ const badge = (page: Page) => tabBar(page).locator('ion-tab-button[tab="messages
 test('a signed-out start shows the splash, then the welcome page, also for a private address', async ({
   page,
 }) => {
-  let releaseConfig!: () => void;
-  const configHeld = new Promise<void>((resolve) => (releaseConfig = resolve));
-  await page.route('**/config.json', async (route) => {
-    await configHeld;
-    await route.continue();
-  });
+  const releaseConfig = await holdRequests(page, '**/config.json');
   await page.goto('/');
   await expect(page.locator('#splash_screen')).toHaveText('Loading...');
   releaseConfig();

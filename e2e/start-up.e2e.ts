@@ -1,14 +1,9 @@
 import { test as base } from '@playwright/test';
-import { test, expect, BACKEND_URL } from './fixtures.ts';
+import { test, expect, BACKEND_URL, holdRequests } from './fixtures.ts';
 
 test('the splash shows "Loading..." until the app has started', async ({ page }) => {
   // Hold the configuration back so the splash can be seen before start-up completes.
-  let releaseConfig!: () => void;
-  const configHeld = new Promise<void>((resolve) => (releaseConfig = resolve));
-  await page.route('**/config.json', async (route) => {
-    await configHeld;
-    await route.continue();
-  });
+  const releaseConfig = await holdRequests(page, '**/config.json');
 
   await page.goto('/');
   const splash = page.locator('#splash_screen');
@@ -171,12 +166,7 @@ test("the landing page's code is fetched while the start-up still waits for its 
   page,
 }) => {
   // Hold the languages list back: the start-up cannot finish before it arrives.
-  let releaseLanguages!: () => void;
-  const languagesHeld = new Promise<void>((resolve) => (releaseLanguages = resolve));
-  await page.route('**/api/info/language', async (route) => {
-    await languagesHeld;
-    await route.continue();
-  });
+  const releaseLanguages = await holdRequests(page, '**/api/info/language');
   const scripts: Promise<string>[] = [];
   page.on('response', (response) => {
     if (response.url().endsWith('.js')) {
