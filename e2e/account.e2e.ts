@@ -495,7 +495,9 @@ test('CREATE_ACCOUNT on a lost link says so and leaves the welcome page as it wa
   page,
 }) => {
   await openWelcome(page);
-  // Whatever code the window needs has not been downloaded yet, and now cannot be.
+  // What loads once the page is idle (the UI kit's keyboard assist, the push client) has
+  // arrived; whatever code the window needs has not been downloaded yet, and now cannot be.
+  await page.waitForLoadState('networkidle');
   await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
   await page.locator('tavr-welcome .create-account').click();
   await expect(toast(page)).toHaveText(TEXT.generalError);
