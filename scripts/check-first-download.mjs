@@ -6,10 +6,13 @@
 //   keeps every export of the framework in the build;
 // - the query cache (@tanstack/query-core, "Missing queryFn") is loaded on first use: a
 //   signed-out start never needs it.
+// It also fails when a script of the first download lacks its compile hint (compile-hints.mjs),
+// which only `npm run build` adds.
 //
 //   node scripts/check-first-download.mjs [dist/app/browser]
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { COMPILE_HINT } from './compile-hints.mjs';
 
 const MARKS = [
   {
@@ -52,6 +55,7 @@ if (!entries.some((file) => /^main-/.test(file))) {
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g;
 
 const seen = new Set();
+const unhinted = [];
 const offenders = new Map(MARKS.map((entry) => [entry, []]));
 const pending = [...entries];
 while (pending.length > 0) {
@@ -61,6 +65,9 @@ while (pending.length > 0) {
   }
   seen.add(file);
   const code = readFileSync(path.join(dir, file), 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) {
+    unhinted.push(file);
+  }
   for (const entry of MARKS) {
     if (code.includes(entry.mark)) {
       offenders.get(entry).push(file);
@@ -77,6 +84,13 @@ for (const [{ mark, what, fix }, files] of offenders) {
     failed = true;
     console.error(`The first download holds ${what} ("${mark}") in ${files.join(', ')}.\n${fix}`);
   }
+}
+if (unhinted.length > 0) {
+  failed = true;
+  console.error(
+    `No compile hint ("${COMPILE_HINT}") at the top of ${unhinted.join(', ')}: ` +
+      'build with `npm run build`, which adds it.',
+  );
 }
 if (failed) {
   process.exit(1);

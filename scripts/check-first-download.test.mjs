@@ -29,15 +29,21 @@ const INDEX =
   '<link rel="modulepreload" href="chunk-P.js">' +
   '<script src="main-M.js" type="module"></script>';
 
+const HINT = '//# allFunctionsCalledOnLoad\n';
+const hinted = (files) =>
+  Object.fromEntries(Object.entries(files).map(([name, code]) => [name, HINT + code]));
+
 const build = (chunks) => ({
   'index.html': INDEX,
-  'polyfills-A.js': '',
-  'chunk-P.js': '',
-  'main-M.js': 'import{a}from"./chunk-S.js";export*from"./chunk-R.js";import("./chunk-L.js");',
-  'chunk-S.js': '',
-  'chunk-R.js': '',
-  'chunk-L.js': '',
-  ...chunks,
+  ...hinted({
+    'polyfills-A.js': '',
+    'chunk-P.js': '',
+    'main-M.js': 'import{a}from"./chunk-S.js";export*from"./chunk-R.js";import("./chunk-L.js");',
+    'chunk-S.js': '',
+    'chunk-R.js': '',
+    'chunk-L.js': '',
+    ...chunks,
+  }),
 });
 
 const QUERY_CORE = "Promise.reject(new Error(`Missing queryFn: '${t.queryHash}'`))";
@@ -66,6 +72,14 @@ test('tells how to keep the query cache out', () => {
   assert.match(output, /the query cache/);
   assert.match(output, /import type/);
   assert.match(output, /loadQueryClient\(\)/);
+});
+
+test('fails on a script of the first download without its compile hint, not on a lazy one', () => {
+  const lazy = check({ ...build({}), 'chunk-L.js': 'lazy();' });
+  assert.equal(lazy.status, 0);
+  const { status, output } = check({ ...build({}), 'chunk-S.js': 'a();' });
+  assert.equal(status, 1);
+  assert.match(output, /compile hint .* chunk-S\.js: build with `npm run build`/);
 });
 
 test('fails without a main script', () => {

@@ -11,7 +11,8 @@ const steps = [
   { name: 'dev-backend tests', command: 'npm run --silent test:dev-backend', runner: 'vitest' },
   {
     name: 'script tests',
-    command: 'node --test --test-reporter=tap scripts/check-first-download.test.mjs',
+    command:
+      'node --test --test-reporter=tap scripts/check-first-download.test.mjs scripts/compile-hints.test.mjs',
     runner: 'node',
   },
   { name: 'production build', command: 'npm run --silent build', gate: true },
