@@ -20,8 +20,12 @@ async function signedInDemoAccount(request: APIRequestContext) {
 }
 const task = { id: '0123456789abcdef01234567', title: 'Beach clean-up' };
 
-async function startWithLogs(page: Page): Promise<void> {
-  await page.goto('/');
+/**
+ * Opens the app's origin on a file that is not the app, and turns the store's log on: no running
+ * app can then write its own selection over the one a test saves before the start.
+ */
+async function prepareStart(page: Page): Promise<void> {
+  await page.goto('/manifest.webmanifest');
   await page.evaluate(() => localStorage.setItem('tavr-log-channels', 'store'));
 }
 
@@ -31,7 +35,7 @@ test('a saved store of this version comes back after a restart and is saved agai
   consoleMessages,
 }) => {
   const demo = await signedInDemoAccount(request);
-  await startWithLogs(page);
+  await prepareStart(page);
   await writeSavedState(page, {
     account: demo,
     task: { ids: [task.id], entities: { [task.id]: task } },
@@ -40,7 +44,7 @@ test('a saved store of this version comes back after a restart and is saved agai
     leftover: true,
   });
   consoleMessages.length = 0;
-  await page.reload();
+  await page.goto('/');
 
   await expect
     .poll(() => consoleMessages.join('\n'))
@@ -63,14 +67,14 @@ test('a saved store of another version is dropped at start', async ({
 }) => {
   // A sign-in the server would accept: only the dropped layout keeps the member out.
   const demo = await signedInDemoAccount(request);
-  await startWithLogs(page);
+  await prepareStart(page);
   await writeSavedState(page, {
     account: demo,
     task: { ids: [task.id], entities: { [task.id]: task } },
     version: 'older-layout',
   });
   consoleMessages.length = 0;
-  await page.reload();
+  await page.goto('/');
 
   await expect
     .poll(() => consoleMessages.join('\n'))
