@@ -17,10 +17,13 @@ const POSITION_FIELD_TEXT =
 export const POSITION_REDACTION: ExtraRedaction = {
   keys: /^(?:lonLat|latitude|longitude)$/,
   text: (text) =>
-    text
-      .replace(POSITION_FIELD_TEXT, `$1"${REDACTED}"`)
-      .replace(/(searching at position ).*/s, `$1${REDACTED}`)
-      .replace(/(_lon_)[^_&\s]*(_lat_)[^&\s]*/g, `$1${REDACTED}$2${REDACTED}`),
+    // Each position below is marked by one of these words; most texts hold none.
+    /lonLat|latitude|longitude|searching at position |_lon_/.test(text)
+      ? text
+          .replace(POSITION_FIELD_TEXT, `$1"${REDACTED}"`)
+          .replace(/(searching at position ).*/s, `$1${REDACTED}`)
+          .replace(/(_lon_)[^_&\s]*(_lat_)[^&\s]*/g, `$1${REDACTED}$2${REDACTED}`)
+      : text,
 };
 
 /**

@@ -18,6 +18,9 @@ const BEARER_TEXT = /\bBearer\s+[^\s"'&,;]+/gi;
 const SECRET_FIELD_TEXT =
   /(["']?\b[\w-]*(?:token|password|secret|authorization)["']?\s*[:=]\s*["']?)(?:Bearer\s+)?[^\s"'&,;}]+/gi;
 
+/** Every secret above names one of these words: a text without any holds none of them. */
+const MAY_HOLD_SECRET = /bearer|token|password|secret|authorization/i;
+
 /** Deeper than this nothing is shown (crash reports trim to a few levels anyway). */
 const MAX_DEPTH = 10;
 
@@ -28,9 +31,13 @@ const MAX_DEPTH = 10;
 export function redactText(text: string, tokens: readonly string[] = []): string {
   let redacted = text;
   for (const token of tokens) {
-    if (token !== '') {
+    if (token !== '' && redacted.includes(token)) {
       redacted = redacted.split(token).join(REDACTED);
     }
+  }
+  // Crash reports carry thousands of short texts; most name no secret at all.
+  if (!MAY_HOLD_SECRET.test(redacted)) {
+    return redacted;
   }
   return redacted
     .replace(BEARER_TEXT, `Bearer ${REDACTED}`)
@@ -104,7 +111,7 @@ function redact(value: unknown, rule: Rule, depth: number, seen: WeakSet<object>
     if (value instanceof Error) {
       entries.unshift(['name', value.name], ['message', value.message], ['stack', value.stack]);
     }
-    const copy: Record<string, unknown> = {};
+    const shown: [string, unknown][] = [];
     for (const [key, item] of entries) {
       const shownKey = redactText(key, rule.tokens);
       const hidden = SECRET_KEY.test(key) || !!rule.extra?.keys.test(key);
@@ -113,10 +120,17 @@ function redact(value: unknown, rule: Rule, depth: number, seen: WeakSet<object>
           ? REDACTED
           : redact(item, rule, depth + 1, seen);
       changed ||= redacted !== item || shownKey !== key;
-      // A key such as "__proto__" stays an ordinary field.
-      setOwnValue(copy, shownKey, redacted);
+      shown.push([shownKey, redacted]);
     }
-    return changed ? copy : value;
+    if (!changed) {
+      return value;
+    }
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of shown) {
+      // A key such as "__proto__" stays an ordinary field.
+      setOwnValue(copy, key, item);
+    }
+    return copy;
   } finally {
     seen.delete(value);
   }

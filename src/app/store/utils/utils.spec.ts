@@ -44,6 +44,15 @@ describe('redaction', () => {
     expect(redacted).toContain(REDACTED);
   });
 
+  it.each([
+    ['BEARER abc123', `Bearer ${REDACTED}`],
+    ['Access_TOKEN=abc123', `Access_TOKEN=${REDACTED}`],
+    ['PassWord: abc123', `PassWord: ${REDACTED}`],
+    ['x-Authorization=abc123&y=1', `x-Authorization=${REDACTED}&y=1`],
+  ])('hides a secret named in any case: %s', (text, shown) => {
+    expect(redactSecrets(text)).toBe(shown);
+  });
+
   it('hides the account token of a state wherever it stands, keeping the rest', () => {
     const state = {
       account: { isLoggedIn: true, token: TOKEN },
