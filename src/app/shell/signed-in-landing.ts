@@ -1,0 +1,4 @@
+// The tab bar and its first tab, loaded as one: a signed-in start needs both, and one entry lets
+// the builder put what only they use into a few chunks rather than into many small ones.
+export { TabsComponent } from './tabs.component';
+export { HomeComponent } from '@tasks/home.component';
