@@ -175,6 +175,16 @@ describe('SearchFilterService', () => {
     expect(chips.map((chip) => chip.color)).toEqual(['light', 'secondary']);
   });
 
+  it('starts from the value the control holds when the chip is subscribed', () => {
+    const { service } = filterOf(CHOICES);
+    const control = new FormControl('first');
+    const helper = service.createControlHelper(control);
+    control.setValue('second');
+    const chips: SearchFilterUI[] = [];
+    helper.filterUI$.subscribe((ui) => chips.push(ui));
+    expect(chips).toEqual([{ color: 'secondary', textI18N: 'SECOND_LABEL' }]);
+  });
+
   it('opens a menu of every choice in order, the current one selected, without cancel', async () => {
     const { service, sheets } = filterOf(CHOICES);
     void service.showMenu('second');

@@ -6,6 +6,7 @@ import { AppStateStore, selectCategoryFilterOptions } from '@store';
 import {
   BehaviorSubject,
   combineLatest,
+  defer,
   distinctUntilChanged,
   isObservable,
   map,
@@ -158,7 +159,9 @@ export class SearchFilterControlHelper {
     private readonly control: SearchFilterControl,
     choices$: Observable<ReadonlyMap<string, SearchFilterChoice>>,
   ) {
-    const value$ = control.valueChanges.pipe(startWith(control.value));
+    // Read the value at subscription: a page may fill its form between making the helper and
+    // subscribing to the chip.
+    const value$ = defer(() => control.valueChanges.pipe(startWith(control.value)));
     this.filterUI$ = combineLatest([value$, choices$]).pipe(
       map(([value]) => this.filterUI(value)),
       distinctUntilChanged((a, b) => a.color === b.color && a.textI18N === b.textI18N),
