@@ -5,16 +5,36 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
 
 export const BACKEND_URL = `http://127.0.0.1:${process.env['E2E_PORT'] ?? 8110}`;
 
+export interface SignInOptions {
+  /** The member; the demo member when left out. */
+  login?: { email: string; password: string };
+  /** The simulated answer to the location question: granted when left out. */
+  location?: 'granted' | 'denied' | 'prompt';
+  /** The browser's position, granted to the page as the device's. */
+  position?: { latitude: number; longitude: number };
+  /** Waits until the home tab has its position (the device's or the fallback). */
+  untilPositioned?: boolean;
+}
+
 /**
  * Every test starts from the fixtures' data and fails on any uncaught error of the page.
- * `consoleMessages` collects the console for assertions.
+ * `consoleMessages` collects the console for assertions. `signIn` signs a member in (see the
+ * function of that name).
  */
-export const test = base.extend<{ consoleMessages: string[]; page: Page }>({
+export const test = base.extend<{
+  consoleMessages: string[];
+  page: Page;
+  signIn: (options?: SignInOptions) => Promise<void>;
+}>({
   consoleMessages: async ({}, use) => {
     await use([]);
+  },
+  signIn: async ({ page }, use) => {
+    await use((options) => signIn(page, options));
   },
   page: async ({ page, request, consoleMessages }, use) => {
     const reset = await request.post(`${BACKEND_URL}/__dev/reset`);
@@ -167,15 +187,31 @@ export function seedLocationPermission(page: Page): Promise<void> {
   return seedPermission(page, 'location', 'granted');
 }
 
-/** Logs in through the welcome page with push and location already granted, and waits for the tabs. */
-export async function logInThroughWelcome(
-  page: Page,
-  login: { email: string; password: string },
-): Promise<void> {
+/**
+ * Opens the welcome page with push granted and the location question answered (granted unless
+ * told), logs in and waits for the home tab.
+ */
+export async function signIn(page: Page, options: SignInOptions = {}): Promise<void> {
+  if (options.position) {
+    await page.context().setGeolocation(options.position);
+    await page.context().grantPermissions(['geolocation']);
+  }
   await page.goto('/welcome');
   await seedPermission(page, 'push', 'granted');
-  await seedLocationPermission(page);
-  await logInOnWelcome(page, login);
+  await seedPermission(page, 'location', options.location ?? 'granted');
+  const positioned = options.untilPositioned
+    ? page.waitForEvent('console', (message) => message.text() === 'refetch tasks')
+    : undefined;
+  await logInOnWelcome(page, options.login ?? DEMO_LOGIN);
+  await positioned;
+}
+
+/** Logs in through the welcome page with push and location already granted, and waits for the tabs. */
+export function logInThroughWelcome(
+  page: Page,
+  login: { email: string; password: string } = DEMO_LOGIN,
+): Promise<void> {
+  return signIn(page, { login });
 }
 
 /** Logs in on the welcome page already open, in the same app run, and waits for the tabs. */

@@ -6,10 +6,8 @@ import {
   BACKEND_URL,
   devControl,
   expect,
-  logInOnWelcome,
   logInThroughWelcome,
   navigateInApp,
-  seedPermission,
   test,
 } from './fixtures.ts';
 
@@ -190,11 +188,9 @@ test('the main road: news, nearby tasks with distances, the refetch with the pos
 
 test('with location denied the subtitle offers Enable and no card shows a distance', async ({
   page,
+  signIn,
 }) => {
-  await page.goto('/welcome');
-  await seedPermission(page, 'push', 'granted');
-  await seedPermission(page, 'location', 'denied');
-  await logInOnWelcome(page, DEMO_LOGIN);
+  await signIn({ location: 'denied' });
   const subtitle = nearbySection(page).locator('.home-section-subtitle');
   await expect(subtitle).toHaveText(/^Location is disabled\.\s*Enable\s*$/);
   await expect(miniCards(page).first()).toBeVisible();
@@ -378,6 +374,7 @@ test('while the lists load the latest section spins; the spinner goes when they 
 
 test('a logout before the refetch is due fetches nothing for the signed-out member', async ({
   page,
+  signIn,
 }) => {
   let signedOut = false;
   const late: string[] = [];
@@ -386,12 +383,7 @@ test('a logout before the refetch is due fetches nothing for the signed-out memb
       late.push(r.postData() ?? '');
     }
   });
-  await page.goto('/welcome');
-  await seedPermission(page, 'push', 'granted');
-  await seedPermission(page, 'location', 'granted');
-  const positionKnown = page.waitForEvent('console', (m) => m.text() === 'refetch tasks');
-  await logInOnWelcome(page, DEMO_LOGIN);
-  await positionKnown;
+  await signIn({ untilPositioned: true });
   await navigateInApp(page, '/profile');
   await page.locator('tavr-profile .logout').click();
   await expect(page.locator('tavr-welcome .login')).toBeVisible();

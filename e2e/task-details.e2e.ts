@@ -2,15 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
 import { ORG_KITCHEN_ID, TASK_IDS } from '../dev-server/fixtures/activity.ts';
-import {
-  devControl,
-  expect,
-  logInOnWelcome,
-  logInThroughWelcome,
-  navigateInApp,
-  seedPermission,
-  test,
-} from './fixtures.ts';
+import { devControl, expect, logInThroughWelcome, navigateInApp, test } from './fixtures.ts';
 
 const SHOTS = '/tmp/task-details-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -274,22 +266,11 @@ test.describe('what the page shows', () => {
   });
 
   test.describe('with the position the home page found', () => {
-    test.use({
-      geolocation: { latitude: 22.3193, longitude: 114.1694 },
-      permissions: ['geolocation'],
-    });
-
     test('the place shows the distance to the task; a task without coordinates shows none', async ({
       page,
+      signIn,
     }) => {
-      await page.goto('/welcome');
-      await seedPermission(page, 'push', 'granted');
-      await seedPermission(page, 'location', 'granted');
-      const positionKnown = page.waitForEvent('console', (message) =>
-        message.text().includes('"lonLat"'),
-      );
-      await logInOnWelcome(page, DEMO_LOGIN);
-      await positionKnown;
+      await signIn({ position: { latitude: 22.3193, longitude: 114.1694 }, untilPositioned: true });
       await navigateInApp(page, `/task-details/${BEACH.id}`);
       // Mong Kok to Big Wave Bay.
       await expect(details(page).locator('.task-distance')).toHaveText('11.5 km');
