@@ -11,7 +11,12 @@ import type {
 } from '@tanstack/angular-query-experimental';
 import { NewsProvider } from '@tasks/news.provider';
 import { jwtDecode } from 'jwt-decode';
-import { errorToLoadingResult, LoadingResult, type ApiResponse } from '@core/api-response';
+import {
+  errorToLoadingResult,
+  LoadingResult,
+  requireOk,
+  type ApiResponse,
+} from '@core/api-response';
 import {
   ApiProvider,
   type AuthReply,
@@ -366,10 +371,7 @@ export class AccountProvider {
   private async requestUserAccount(): Promise<UserAccountReply> {
     const session = this.store.captureSession();
     const reply = await firstValueFrom(this.api.getApiUserAccount());
-    if (reply.code !== 200 || !reply.account) {
-      throw new Error('invalid response');
-    }
-    session.dispatch(new UpdateAccount(reply.account));
+    session.dispatch(new UpdateAccount(requireOk(reply, (ok) => ok.account)));
     return reply;
   }
 
@@ -519,10 +521,7 @@ export class AccountProvider {
     return {
       queryKey: BOOKMARK_TASKS_QUERY_KEY,
       queryFn: async (): Promise<BookmarkTasksResult> => {
-        const reply = await firstValueFrom(this.api.getApiUserBookmarkTaskList());
-        if (reply.code !== 200) {
-          throw new Error('invalid response');
-        }
+        const reply = requireOk(await firstValueFrom(this.api.getApiUserBookmarkTaskList()));
         const state = storeSnapshot(this.store);
         const tasks: TaskView[] = [];
         for (const task of reply.tasks ?? []) {
@@ -545,10 +544,9 @@ export class AccountProvider {
     return {
       queryKey: BOOKMARK_ORGANIZATIONS_QUERY_KEY,
       queryFn: async (): Promise<BookmarkOrganizationsResult> => {
-        const reply = await firstValueFrom(this.api.getApiUserBookmarkOrganizationList());
-        if (reply.code !== 200) {
-          throw new Error('invalid response');
-        }
+        const reply = requireOk(
+          await firstValueFrom(this.api.getApiUserBookmarkOrganizationList()),
+        );
         const organizations = (reply.organizations ?? []).map((organization) => ({
           ...organization,
           bookmarked: true as const,

@@ -5,6 +5,7 @@ import {
   assertApiSuccess,
   errorToLoadingResult,
   LoadingResult,
+  requireOk,
   tryOrDefault,
   UnauthorizedType,
 } from './api-response';
@@ -89,6 +90,30 @@ describe('assertApiSuccess', () => {
   ])('classifies a code 401 with %s like an HTTP 401', (unauthorizedType, expected) => {
     const thrown = thrownBy(() => assertApiSuccess({ code: 401, unauthorizedType }));
     expect(errorToLoadingResult(thrown)).toBe(expected);
+  });
+});
+
+describe('requireOk', () => {
+  const ok = { code: 200, task: { id: 't1' } };
+  it.each([
+    ['a 200 reply', ok, undefined, ok],
+    ['a 200 reply, picked', ok, (reply: typeof ok) => reply.task, ok.task],
+  ])('returns %s', (_, reply, pick, expected) => {
+    expect(pick ? requireOk(reply, pick) : requireOk(reply)).toBe(expected);
+  });
+
+  it.each([
+    ['another code', { code: 201, message: 'full' }],
+    ['a 2xx code other than 200', { code: 204 }],
+    ['no code', {}],
+    ['no reply', undefined],
+    ['null', null],
+  ])('throws "invalid response" for %s', (_, reply) => {
+    expect(() => requireOk(reply as { code?: unknown } | undefined)).toThrow('invalid response');
+  });
+
+  it('throws when the pick finds nothing', () => {
+    expect(() => requireOk({ code: 200 }, () => undefined)).toThrow('invalid response');
   });
 });
 

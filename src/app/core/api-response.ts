@@ -68,6 +68,26 @@ export function assertApiSuccess(reply: unknown): void {
   });
 }
 
+/**
+ * The reply when its `code` is 200, or what `pick` takes from it when it has that; otherwise
+ * throws "invalid response". For services that treat any other reply as a failure.
+ */
+export function requireOk<R extends { code?: unknown }>(reply: R | null | undefined): R;
+export function requireOk<R extends { code?: unknown }, T>(
+  reply: R | null | undefined,
+  pick: (reply: R) => T | null | undefined | false,
+): T;
+export function requireOk<R extends { code?: unknown }>(
+  reply: R | null | undefined,
+  pick: (reply: R) => unknown = (ok) => ok,
+): unknown {
+  const picked = reply && reply.code === 200 ? pick(reply) : undefined;
+  if (!picked) {
+    throw new Error('invalid response');
+  }
+  return picked;
+}
+
 /** The function's result, or the fallback when it throws. */
 export function tryOrDefault<T, D = T>(fn: () => T, fallback: D): T | D {
   try {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { errorToLoadingResult, LoadingResult } from '@core/api-response';
+import { errorToLoadingResult, LoadingResult, requireOk } from '@core/api-response';
 import {
   ApiProvider,
   apiPath,
@@ -291,10 +291,6 @@ export class MessagingProvider {
   }
 
   private async expectOk<R extends { code?: unknown }>(request: Observable<R>): Promise<R> {
-    const reply = await firstValueFrom(request);
-    if (!reply || reply.code !== 200) {
-      throw new Error('invalid response');
-    }
-    return reply;
+    return requireOk(await firstValueFrom(request));
   }
 }

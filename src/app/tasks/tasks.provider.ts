@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { EnvironmentInjector, inject, Injectable, runInInjectionContext } from '@angular/core';
 import { BOOKMARK_TASKS_QUERY_KEY } from '@account/account.provider';
 import { ApiProvider, type TaskReply } from '@core/api.provider';
+import { requireOk } from '@core/api-response';
 import { injectAppInfiniteQuery, injectAppQueryClient } from '@core/query-cache';
 import { MessagingProvider } from '@messaging/messaging.provider';
 import { AppLoadingProvider } from '@services/app-loading.provider';
@@ -124,10 +125,7 @@ export class TasksProvider {
     reason: string,
   ): Promise<boolean> {
     try {
-      const reply = await firstValueFrom(this.api.postTaskRemove(userId, task.id, reason));
-      if (reply.code !== 200) {
-        throw new Error('invalid response');
-      }
+      requireOk(await firstValueFrom(this.api.postTaskRemove(userId, task.id, reason)));
       return true;
     } catch (error) {
       tasksLog('removeTask failed', error);
@@ -160,13 +158,13 @@ export class TasksProvider {
     }
     const session = this.store.captureSession();
     try {
-      const reply = await this.appLoading.track(firstValueFrom(this.api.postTaskComplete(taskId)));
-      if (reply.code !== 200 || !reply.task?.id) {
-        throw new Error('invalid response');
-      }
+      const task = requireOk(
+        await this.appLoading.track(firstValueFrom(this.api.postTaskComplete(taskId))),
+        (reply) => (reply.task?.id ? reply.task : undefined),
+      );
       // Stored as received: the upsert merges it into the stored task, whose host and
       // category links stay.
-      session.dispatch(new UpsertTask({ task: reply.task as Task }));
+      session.dispatch(new UpsertTask({ task: task as Task }));
       void this.modals.openSimpleModal(MODAL_PRESETS.TaskCompleted);
       return true;
     } catch (error) {
@@ -185,11 +183,7 @@ export class TasksProvider {
   private async enrol(description: string, request: Observable<TaskReply>): Promise<boolean> {
     const session = this.store.captureSession();
     try {
-      const reply = await firstValueFrom(request);
-      const records = reply.code === 200 ? storableTask(reply) : undefined;
-      if (!records) {
-        throw new Error('invalid response');
-      }
+      const records = requireOk(await firstValueFrom(request), storableTask);
       session.dispatch(
         new BatchAction(
           description,
