@@ -5,6 +5,7 @@ import { controlsGate } from './guards.ts';
 import { BadInput } from './input.ts';
 import { registerAuthRoutes } from './auth.routes.ts';
 import { registerInfoRoutes } from './info.routes.ts';
+import { registerMasterPasswordRoutes } from './master-password.routes.ts';
 import { registerMessagesRoutes } from './messages.routes.ts';
 import { registerMiscRoutes } from './misc.routes.ts';
 import { registerOrganizationRoutes } from './organization.routes.ts';
@@ -29,6 +30,7 @@ export function createRestRouter(getState: () => DevState): Router {
   registerMessagesRoutes(api, getState);
   registerReportsRoutes(api, getState);
   registerScanRoutes(api, getState);
+  registerMasterPasswordRoutes(api, getState);
 
   api.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {
     if (err instanceof BadInput && !res.headersSent) {

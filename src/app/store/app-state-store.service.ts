@@ -17,7 +17,7 @@ export interface StoreSession {
 }
 
 /** A sign-in or a sign-out, also inside a batch. */
-function startsOrEndsSession(action: Action): boolean {
+export function startsOrEndsSession(action: Action): boolean {
   return isBatchAction(action)
     ? action.payload.some(startsOrEndsSession)
     : action.type === AccountActionTypes.SaveAccount || action.type === AccountActionTypes.Logout;
