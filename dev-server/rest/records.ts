@@ -228,6 +228,6 @@ export function organizationRecord(
 }
 
 function organizationFields(organization: DevOrganization): Record<string, unknown> {
-  const { id: _id, ...fields } = organization;
+  const { id: _id, bookmarkListedByUnderscoreId: _listed, ...fields } = organization;
   return structuredClone(fields);
 }

@@ -81,8 +81,8 @@ export function registerUserRoutes(api: Router, getState: () => DevState): void 
     const organizations = memberOf(res)
       .bookmarkedOrganizations.map((id) => data.organizations.find((o) => o.id === id))
       .filter((organization) => organization !== undefined)
-      .map(({ id, name, address, imageUrls, avatarUrl }) => ({
-        id,
+      .map(({ id, name, address, imageUrls, avatarUrl, bookmarkListedByUnderscoreId }) => ({
+        ...(bookmarkListedByUnderscoreId ? { _id: id } : { id }),
         name,
         address,
         imageUrls: [...imageUrls],

@@ -115,7 +115,10 @@ export const APP_ROUTES: Routes = [
       {
         path: 'organization-details/:organizationId',
         canActivate: signedIn,
-        loadComponent: placeholder,
+        loadComponent: () =>
+          import('@tasks/organization-details.component').then(
+            (m) => m.OrganizationDetailsComponent,
+          ),
       },
       { path: 'scan-two-input/:payload', canActivate: signedIn, loadComponent: placeholder },
       { path: 'scan-three-review/:payload', canActivate: signedIn, loadComponent: placeholder },

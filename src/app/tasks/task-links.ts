@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import type { Task } from '@store';
 import { openExternalUrl } from '@util/open-external-url';
-import { isWebUrl } from '@util/web-url';
+import { isWebUrl, schemeOf } from '@util/web-url';
 import Decimal from 'decimal.js';
 
 const isCoordinate = (value: unknown): value is number =>
@@ -42,24 +42,30 @@ export async function openTaskInMaps(
 }
 
 /**
- * The task's web page: in the in-app browser on a phone, in a new tab in a browser. The link is
- * server text, so only an http(s) address opens.
+ * A web page: in the in-app browser on a phone, in a new tab without opener in a browser. The
+ * address is server text, so only an http(s) address opens; true when it was opened.
  */
+export async function openWebPage(url: string): Promise<boolean> {
+  if (!isWebUrl(url)) {
+    console.warn('not opening a link of scheme ' + schemeOf(url));
+    return false;
+  }
+  if (Capacitor.isNativePlatform()) {
+    await Browser.open({ url });
+  } else {
+    // The web plugin would open the page without "noopener".
+    await openExternalUrl(url);
+  }
+  return true;
+}
+
+/** The task's web page (`openWebPage`); a task without a link opens nothing. */
 export async function openTaskWebPage(shareLink: string | undefined): Promise<void> {
   if (!shareLink) {
     console.warn('missing sharelink');
     return;
   }
-  if (!isWebUrl(shareLink)) {
-    console.warn('not opening a share link that is not an http(s) address');
-    return;
-  }
-  if (Capacitor.isNativePlatform()) {
-    await Browser.open({ url: shareLink });
-  } else {
-    // The web plugin would open the page without "noopener".
-    await openExternalUrl(shareLink);
-  }
+  await openWebPage(shareLink);
 }
 
 /** The share sheet with the task's link (http(s) only); a failure or a cancel is only logged. */

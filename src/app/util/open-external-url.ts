@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { schemeOf } from './web-url';
 
 /** Web pages, the maps apps ("maps://?q=" on iOS, "geo:" elsewhere) and calendar subscriptions. */
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'maps:', 'geo:', 'webcal:']);
@@ -22,10 +23,7 @@ export function isAllowedExternalUrl(url: string): boolean {
 export async function openExternalUrl(url: string): Promise<void> {
   if (!isAllowedExternalUrl(url)) {
     // The address itself may carry personal data: log only its scheme.
-    console.warn(
-      'openExternalUrl: refused a link of scheme ' +
-        (/^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0] ?? '(none)'),
-    );
+    console.warn('openExternalUrl: refused a link of scheme ' + schemeOf(url));
     return;
   }
   if (Capacitor.isNativePlatform()) {

@@ -10,3 +10,8 @@ export function isWebUrl(url: unknown): url is string {
     return false;
   }
 }
+
+/** The scheme of an address, for a log line that must not carry the address itself. */
+export function schemeOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0] ?? '(none)';
+}

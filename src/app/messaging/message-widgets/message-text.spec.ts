@@ -1,4 +1,5 @@
-import { graphemesOf, messageTextOf } from './message-text';
+import { graphemesOf } from '@util/graphemes';
+import { messageTextOf } from './message-text';
 
 const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
 const SMILE = '\u{1F600}';

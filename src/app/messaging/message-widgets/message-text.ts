@@ -1,3 +1,4 @@
+import { graphemesOf } from '@util/graphemes';
 import emojiRegex from 'emoji-regex';
 
 /** A longer text, or one with more line breaks, can be collapsed behind "read more". */
@@ -7,14 +8,6 @@ export const COLLAPSE_LINE_BREAKS = 20;
 const EMOJI_ONLY_BELOW = 6;
 
 const ELLIPSIS = '…';
-
-let segmenter: Intl.Segmenter | undefined;
-
-/** The text's extended grapheme clusters (what a reader counts as characters). */
-export function graphemesOf(text: string): string[] {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (part) => part.segment);
-}
 
 /**
  * Whether the text is a few emoji and nothing else but white space. Emoji are whole RGI
