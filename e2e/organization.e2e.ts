@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
 import { ORG_GREEN_ID, ORG_KITCHEN_ID } from '../dev-server/fixtures/activity.ts';
-import { devControl, expect, logInThroughWelcome, navigateInApp, test } from './fixtures.ts';
+import { devControl, expect, navigateInApp, signIn, test } from './fixtures.ts';
 
 const SHOTS = '/tmp/organization-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -23,7 +22,7 @@ const cards = (section: Locator) => section.locator('tavr-task-card, tavr-campai
 const settled = (page: Page) => page.waitForTimeout(500);
 
 async function openOrganization(page: Page, id: string, title: string): Promise<void> {
-  await logInThroughWelcome(page, DEMO_LOGIN);
+  await signIn(page);
   await navigateInApp(page, `/organization-details/${id}`);
   await expect(name(page)).toHaveText(title);
   await settled(page);
@@ -36,7 +35,7 @@ test('from a home card to Green Harbour: its texts, links, hours and tasks', asy
   await context.route('https://green-harbour.example.org/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<p>Green Harbour</p>' }),
   );
-  await logInThroughWelcome(page, DEMO_LOGIN);
+  await signIn(page);
   const card = page
     .locator('tavr-home .home-latest tavr-task-card')
     .filter({ hasText: 'Green Harbour Volunteers' })
@@ -181,7 +180,7 @@ test('a failed fetch leaves the page empty, without a message; back works', asyn
   request,
   consoleMessages,
 }) => {
-  await logInThroughWelcome(page, DEMO_LOGIN);
+  await signIn(page);
   await devControl(request, 'fail-once', {
     endpoint: `GET /organization/${ORG_GREEN_ID}`,
     status: 500,
