@@ -135,7 +135,13 @@ test('the main road: news, nearby tasks with distances, the refetch with the pos
   consoleMessages,
 }) => {
   test.setTimeout(60_000);
-  const nearby = positionedRequest(page, 'NearbyTasks');
+  const nearbyBodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    const body = taskListBody(request, 'NearbyTasks');
+    if (body) {
+      nearbyBodies.push(body);
+    }
+  });
   const recent = positionedRequest(page, 'RecentTasks');
   let positionKnownAt: number | undefined;
   page.on('console', (message) => {
@@ -155,12 +161,14 @@ test('the main road: news, nearby tasks with distances, the refetch with the pos
   expect(await latestCards(page).count()).toBeGreaterThan(0);
   await page.screenshot({ path: `${SHOTS}/home-granted.png` });
 
-  const [nearbyAsked, recentAsked] = [await nearby, await recent];
-  for (const { body, at } of [nearbyAsked, recentAsked]) {
-    expect(body).toMatchObject(NEAR_FALLBACK);
-    expect(at - positionKnownAt!).toBeGreaterThanOrEqual(4_900);
+  const recentAsked = await recent;
+  expect(recentAsked.body).toMatchObject(NEAR_FALLBACK);
+  expect(recentAsked.at - positionKnownAt!).toBeGreaterThanOrEqual(4_900);
+  // The nearby list waits for the position: never asked without one, so never drawn unsorted.
+  expect(nearbyBodies.length).toBeGreaterThanOrEqual(2);
+  for (const body of nearbyBodies) {
+    expect(body).toMatchObject({ ...NEAR_FALLBACK, sortBy: 'Distance', radiusKm: 25 });
   }
-  expect(nearbyAsked.body).toMatchObject({ sortBy: 'Distance', radiusKm: 25 });
   // Sorted by distance now: the soup kitchen is where the member stands.
   const soupKitchen = miniCards(page).first();
   await expect(soupKitchen).toContainText(SOUP_KITCHEN.name);
@@ -289,6 +297,62 @@ test('a task card shows a bookmark tap at once, a campaign card once the bookmar
   await page.screenshot({ path: `${SHOTS}/home-bookmarks.png` });
 });
 
+test('a bookmark set on home is offered for removal on the task details', async ({ page }) => {
+  await latestFromTheCampaigns(page);
+  await openHome(page);
+  const task = latestCards(page).filter({ hasText: 'Phone help for seniors' });
+  const accountBack = page.waitForResponse(
+    (r) => r.url().endsWith('/api/user/account') && r.request().method() === 'GET',
+  );
+  await task.locator('.organization__bookmark').tap();
+  await accountBack;
+  await task.locator('.task-card__name').tap();
+  await expect(page).toHaveURL(/\/task-details\//);
+  const details = page.locator('tavr-task-details');
+  await expect(details.locator('.task-name')).toHaveText('Phone help for seniors');
+  await page.waitForTimeout(500); // the page transition
+  await details.getByRole('button', { name: 'More actions' }).tap();
+  await expect(page.locator('ion-action-sheet')).toContainText('Remove task bookmark');
+  await expect(page.locator('ion-action-sheet')).not.toContainText('Bookmark this task');
+});
+
+test('a failed bookmark takes its mark back and says so', async ({ page, request }) => {
+  await latestFromTheCampaigns(page);
+  await openHome(page);
+  const task = latestCards(page).filter({ hasText: 'Phone help for seniors' });
+  await expect(task.locator('.organization__bookmark')).toBeVisible();
+  await devControl(request, 'fail-once', { endpoint: 'POST /task/bookmark', status: 500 });
+  await task.locator('.organization__bookmark').tap();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(
+    'Something went wrong. Please try again later.',
+  );
+  expect(await bookmarkIcon(task)).toMatch(/\/bookmarks\.svg$/);
+});
+
+test('Enable after a refused location asks again; a grant brings the distances', async ({
+  page,
+  signIn,
+}) => {
+  const question = page
+    .locator('ion-alert')
+    .filter({ hasText: '[Fake system request] Grant access to location?' });
+  const signedIn = signIn({ location: 'prompt' });
+  await question.locator('.alert-button-role-cancel').click();
+  await signedIn;
+  const subtitle = nearbySection(page).locator('.home-section-subtitle');
+  await expect(subtitle).toHaveText(/^Location is disabled\.\s*Enable\s*$/);
+  await expect(miniCards(page).first()).toBeVisible();
+  await expect(distances(page)).toHaveCount(0);
+
+  await subtitle.locator('ion-button').tap();
+  // The rationale first, then the system's question.
+  await page.locator('ion-alert .alert-button-role-confirm').first().click();
+  await question.locator('.alert-button-role-confirm').click();
+  await expect(subtitle).toHaveText('Within 25 km of you');
+  await expect(distances(page).first()).toHaveText(/^\d+\.\d km$/, { timeout: 5_000 });
+  await expect(miniCards(page).first()).toContainText(SOUP_KITCHEN.name);
+});
+
 /** Answers every request of the list `queryName` with HTTP 500 while `failing()` says so. */
 async function failList(
   page: Page,
@@ -327,9 +391,8 @@ test('a failed refetch keeps the nearby title and subtitle without the strip', a
   await expect(miniCards(page)).toHaveCount(0, { timeout: 20_000 });
   expect(failures()).toBeGreaterThan(1);
   await expect(nearbySection(page).locator('.home-section-title')).toHaveText('Tasks nearby');
-  await expect(nearbySection(page).locator('.home-section-subtitle')).toHaveText(
-    /^\s*Within\s+km of you\s*$/,
-  );
+  // The radius is unknown: no "Within  km of you".
+  await expect(nearbySection(page).locator('.home-section-subtitle')).toHaveCount(0);
   await expect(nearbySection(page).locator('.home-no-nearby')).toHaveCount(0);
   expect(await latestCards(page).count()).toBeGreaterThan(0);
   await page.screenshot({ path: `${SHOTS}/home-nearby-failed.png` });

@@ -16,23 +16,11 @@ describe('the nearby subtitle', () => {
       { radiusKm: 25 },
       { kind: 'radius', nearbyDistance: 25 },
     ],
-    [
-      'a success with radius 0',
-      false,
-      true,
-      { radiusKm: 0 },
-      { kind: 'radius', nearbyDistance: ' ' },
-    ],
-    ['a success without radius', false, true, {}, { kind: 'radius', nearbyDistance: ' ' }],
-    [
-      'a radius that is no number',
-      false,
-      true,
-      { radiusKm: '25' },
-      { kind: 'radius', nearbyDistance: ' ' },
-    ],
-    ['a failed last load', false, false, { radiusKm: 25 }, { kind: 'radius', nearbyDistance: ' ' }],
-    ['no page yet', false, false, undefined, { kind: 'radius', nearbyDistance: ' ' }],
+    ['a success with radius 0', false, true, { radiusKm: 0 }, { kind: 'none' }],
+    ['a success without radius', false, true, {}, { kind: 'none' }],
+    ['a radius that is no number', false, true, { radiusKm: '25' }, { kind: 'none' }],
+    ['a failed last load', false, false, { radiusKm: 25 }, { kind: 'none' }],
+    ['no page yet', false, false, undefined, { kind: 'none' }],
   ])('%s', (_case, locationDisabled, lastLoadSucceeded, firstPage, expected) => {
     expect(nearbySubtitle({ locationDisabled, lastLoadSucceeded, firstPage })).toEqual(expected);
   });

@@ -3,11 +3,12 @@ export const HOME_REFETCH_DELAY_MS = 5_000;
 
 /** What the nearby section's subtitle says. */
 export type NearbySubtitle =
-  { kind: 'locationDisabled' } | { kind: 'radius'; nearbyDistance: number | ' ' };
+  { kind: 'locationDisabled' } | { kind: 'radius'; nearbyDistance: number } | { kind: 'none' };
 
 /**
  * While location is refused the subtitle offers to enable it; otherwise it names the radius the
- * server searched, when the last load succeeded with one (a blank stands in for 0 or none).
+ * server searched, when the last load succeeded with one. Without a radius (0 or none) it says
+ * nothing rather than "Within  km".
  */
 export function nearbySubtitle({
   locationDisabled,
@@ -22,13 +23,9 @@ export function nearbySubtitle({
     return { kind: 'locationDisabled' };
   }
   const radius = firstPage?.radiusKm;
-  return {
-    kind: 'radius',
-    nearbyDistance:
-      lastLoadSucceeded && typeof radius === 'number' && Number.isFinite(radius) && radius !== 0
-        ? radius
-        : ' ',
-  };
+  return lastLoadSucceeded && typeof radius === 'number' && Number.isFinite(radius) && radius !== 0
+    ? { kind: 'radius', nearbyDistance: radius }
+    : { kind: 'none' };
 }
 
 /** A tap bookmarks a task that the member's bookmark list does not hold, and removes one it does. */

@@ -1,5 +1,6 @@
-import { computed, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { computed, signal, type WritableSignal } from '@angular/core';
+import type { Mock } from 'vitest';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AccountProvider } from '@account/account.provider';
 import type { ServerTask } from '@core/api.provider';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -7,9 +8,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppModalService } from '@services/app-modal.service';
+import { AppToasts } from '@services/app-toasts.service';
 import { PermissionService, type PermissionState } from '@services/permission.service';
 import { HomeComponent } from './home.component';
 import { HOME_REFETCH_DELAY_MS } from './home-rules';
+import { POSITION_READER, type PositionReader } from './location-session';
+import { LocationStore } from './location.store';
 import { TasksProvider } from './tasks.provider';
 
 const TASK: ServerTask = {
@@ -22,14 +26,19 @@ const TASK: ServerTask = {
 };
 
 /** A ready-made list as the page reads it. */
-function fakeList(tasks: ServerTask[]) {
+function fakeList(tasks: ServerTask[], radiusKm = 25) {
   return {
-    data: signal({ pages: [{ code: 200, tasks, isLastPage: true, radiusKm: 25 }], tasks }),
+    data: signal({ pages: [{ code: 200, tasks, isLastPage: true, radiusKm }], tasks }),
     isSuccess: signal(true),
     isLoading: signal(false),
     refetch: vi.fn(async () => undefined),
   };
 }
+
+const bookmarkButton = (fixture: ComponentFixture<HomeComponent>) =>
+  fixture.nativeElement.querySelector('tavr-task-card .organization__bookmark') as HTMLElement;
+const icon = (fixture: ComponentFixture<HomeComponent>) =>
+  (bookmarkButton(fixture).querySelector('ion-icon') as HTMLIonIconElement).src;
 
 describe('HomeComponent', () => {
   let nearby: ReturnType<typeof fakeList>;
@@ -38,15 +47,38 @@ describe('HomeComponent', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
   let navigateToTaskDetailsPage: ReturnType<typeof vi.fn>;
   let bookmarked: ReturnType<typeof signal<{ tasks: { id: string }[] } | undefined>>;
+  let openOrganizationDetailsModal: ReturnType<typeof vi.fn>;
+  let showToastI18N: ReturnType<typeof vi.fn>;
+  let readPosition: Mock<PositionReader>;
+  let status: WritableSignal<PermissionState | undefined>;
+  /** The system's answer to the location question. */
+  let granted: boolean;
 
-  function render(task: ServerTask = TASK, nearbyTasks: ServerTask[] = []) {
-    nearby = fakeList(nearbyTasks);
+  /** As the provider does: the list's record replaced by a changed copy. */
+  function updateListTask(
+    { queryName }: { queryName: string },
+    taskId: string,
+    changes: Partial<ServerTask>,
+  ) {
+    const list = queryName === 'RecentTasks' ? recent : nearby;
+    const tasks = list.data().tasks.map((t) => (t.id === taskId ? { ...t, ...changes } : t));
+    list.data.set({ pages: [{ ...list.data().pages[0]!, tasks }], tasks });
+  }
+
+  function render(task: ServerTask = TASK, nearbyTasks: ServerTask[] = [], radiusKm = 25) {
+    nearby = fakeList(nearbyTasks, radiusKm);
     navigateToTaskDetailsPage = vi.fn();
+    openOrganizationDetailsModal = vi.fn();
+    showToastI18N = vi.fn();
+    readPosition = vi.fn<PositionReader>(async () => ({
+      coords: { latitude: 22.3, longitude: 114.17 },
+    }));
+    granted = false;
     recent = fakeList([{ ...task }]);
     setBookmark = vi.fn(async () => undefined);
     navigateForward = vi.fn(async () => true);
     bookmarked = signal(undefined);
-    const status = signal<PermissionState | undefined>('denied');
+    status = signal<PermissionState | undefined>('denied');
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
@@ -55,19 +87,29 @@ describe('HomeComponent', () => {
         { provide: NavController, useValue: { navigateForward } },
         {
           provide: TasksProvider,
-          useValue: { nearbyTasks: nearby, recentTasks: recent, setBookmark },
+          useValue: { nearbyTasks: nearby, recentTasks: recent, setBookmark, updateListTask },
         },
         { provide: AccountProvider, useValue: { bookmarkTasks: { data: bookmarked } } },
-        { provide: AppModalService, useValue: { navigateToTaskDetailsPage } },
+        {
+          provide: AppModalService,
+          useValue: { navigateToTaskDetailsPage, openOrganizationDetailsModal },
+        },
+        { provide: AppToasts, useValue: { showToastI18N } },
+        { provide: POSITION_READER, useValue: readPosition },
         {
           provide: PermissionService,
           useValue: {
-            // Location refused: the session settles on the fallback at once.
-            requestPermission: async () => ({ okay: false }),
+            // Location refused until the member grants it: the session settles on the fallback.
+            requestPermission: async () => ({ okay: granted }),
             getPermissionIndicator: () => ({
               status,
               isDisabled: computed(() => status() === 'denied'),
-              handleClickRequest: async () => ({ okay: false }),
+              handleClickRequest: async () => {
+                if (granted) {
+                  status.set('granted');
+                }
+                return { okay: granted };
+              },
             }),
           },
         },
@@ -126,20 +168,75 @@ describe('HomeComponent', () => {
     // The record says otherwise at first, so that the icon must change.
     const fixture = render({ ...TASK, bookmarked: !flag });
     bookmarked.set(list);
-    setBookmark.mockRejectedValue(new Error('offline'));
-    const bookmark = () =>
-      fixture.nativeElement.querySelector('tavr-task-card .organization__bookmark') as HTMLElement;
-    const icon = () => (bookmark().querySelector('ion-icon') as HTMLIonIconElement).src;
-    expect(icon()).toMatch(flag ? /bookmarks\.svg$/ : /bookmarks\.fill\.svg$/);
-    bookmark().click();
+    let settle!: () => void;
+    setBookmark.mockReturnValue(new Promise<void>((resolve) => (settle = resolve)));
+    const original = recent.data().tasks[0]!;
+    expect(icon(fixture)).toMatch(flag ? /bookmarks\.svg$/ : /bookmarks\.fill\.svg$/);
+    bookmarkButton(fixture).click();
     await fixture.whenStable();
 
-    const record = recent.data().tasks[0]!;
-    expect(setBookmark).toHaveBeenCalledWith(record, flag);
-    expect(record.bookmarked).toBe(flag);
-    expect(icon()).toMatch(flag ? /bookmarks\.fill\.svg$/ : /bookmarks\.svg$/);
-    // The failure is not reported to the member, and no rejection is left unhandled.
+    expect(setBookmark).toHaveBeenCalledWith(original, flag);
+    expect(icon(fixture)).toMatch(flag ? /bookmarks\.fill\.svg$/ : /bookmarks\.svg$/);
+    // A new record: the cached one is never changed in place.
+    expect(recent.data().tasks[0]).not.toBe(original);
+    expect(original.bookmarked).toBe(!flag);
+    settle();
+    await fixture.whenStable();
+    expect(icon(fixture)).toMatch(flag ? /bookmarks\.fill\.svg$/ : /bookmarks\.svg$/);
+    expect(showToastI18N).not.toHaveBeenCalled();
+  });
+
+  it('a failed bookmark takes the icon back and says so', async () => {
+    const fixture = render({ ...TASK, bookmarked: false });
+    setBookmark.mockRejectedValue(new Error('offline'));
+    bookmarkButton(fixture).click();
+    await fixture.whenStable();
+    await fixture.whenStable();
+
+    expect(icon(fixture)).toMatch(/bookmarks\.svg$/);
+    expect(recent.data().tasks[0]!.bookmarked).toBe(false);
+    expect(showToastI18N).toHaveBeenCalledWith('GENERAL_ERROR');
     expect(console.warn).toHaveBeenCalledWith('setBookmark failed', expect.any(Error));
+  });
+
+  it("a tap on a card's organisation opens that organisation", () => {
+    const fixture = render();
+    (
+      fixture.nativeElement.querySelector('tavr-task-card .organization__who') as HTMLElement
+    ).click();
+    expect(openOrganizationDetailsModal).toHaveBeenCalledWith({ organizationId: 'o1' });
+  });
+
+  it.each([
+    [25, 'TASKS_NEARBY_SUBTITLE'],
+    [0, undefined],
+  ])('with the radius %s the nearby subtitle reads %s', (radiusKm, text) => {
+    const fixture = render(TASK, [], radiusKm);
+    status.set('granted');
+    fixture.detectChanges();
+    const subtitle = fixture.nativeElement.querySelector(
+      '.home-nearby .home-section-subtitle',
+    ) as HTMLElement | null;
+    expect(subtitle?.textContent?.trim()).toBe(text);
+  });
+
+  it('Enable with a grant reads the position again and fetches the lists around it', async () => {
+    const fixture = render();
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+    const locationStore = TestBed.inject(LocationStore);
+    expect(locationStore.current()?.isFallback).toBe(true);
+    expect(readPosition).not.toHaveBeenCalled();
+
+    granted = true;
+    (fixture.nativeElement.querySelector('.home-enable-location') as HTMLElement).click();
+    await vi.waitFor(() => expect(nearby.refetch).toHaveBeenCalledWith({ cancelRefetch: true }));
+    expect(locationStore.current()?.lonLat).toEqual([114.17, 22.3]);
+    expect(locationStore.current()?.isFallback).toBeUndefined();
+    expect(recent.refetch).toHaveBeenCalledWith({ cancelRefetch: true });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.home-enable-location')).toBeNull();
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppModalService } from '@services/app-modal.service';
+import { AppToasts } from '@services/app-toasts.service';
 import { PermissionService } from '@services/permission.service';
 import { translateOrSignal } from '@services/translate-or-signal';
 import { AppStateStore, selectFirstNews, TaskQueryName } from '@store';
@@ -64,6 +65,7 @@ export class HomeComponent implements ViewWillEnter {
   private readonly translate = inject(TranslateService);
   private readonly tasks = inject(TasksProvider);
   private readonly modals = inject(AppModalService);
+  private readonly toasts = inject(AppToasts);
   private readonly bookmarkTasks = inject(AccountProvider).bookmarkTasks;
   private readonly locationSession = createLocationSession('home page');
   /** The refetches the entries scheduled; a signed-out member's page fetches nothing. */
@@ -145,8 +147,15 @@ export class HomeComponent implements ViewWillEnter {
     void this.navController.navigateForward('/news');
   }
 
-  protected enableLocation(): void {
-    void this.location.handleClickRequest();
+  /** A grant renews the page's position, and the lists are fetched around it at once. */
+  protected async enableLocation(): Promise<void> {
+    const { okay } = await this.location.handleClickRequest();
+    if (!okay) {
+      return;
+    }
+    await this.locationSession.renew();
+    void this.nearbyTasks.refetch({ cancelRefetch: true });
+    void this.recentTasks.refetch({ cancelRefetch: true });
   }
 
   protected openTask(task: ServerTask): void {
@@ -167,18 +176,23 @@ export class HomeComponent implements ViewWillEnter {
   }
 
   /**
-   * The new flag follows the member's bookmark list; the record's own flag changes at once, so
-   * the task card shows the tap before the list is fetched again.
+   * The new flag follows the member's bookmark list. The list's record takes it at once, so the
+   * task card shows the tap before the list is fetched again, and takes back its old flag when
+   * the bookmark fails.
    */
   protected toggleBookmark(task: ServerTask): void {
-    if (!task.id) {
+    const taskId = task.id;
+    if (!taskId) {
       console.warn('missing task id');
       return;
     }
-    const bookmark = newBookmarkFlag(task.id, this.bookmarkTasks.data()?.tasks);
-    task.bookmarked = bookmark;
+    const bookmark = newBookmarkFlag(taskId, this.bookmarkTasks.data()?.tasks);
+    const list = { queryName: TaskQueryName.RecentTasks };
+    this.tasks.updateListTask(list, taskId, { bookmarked: bookmark });
     this.tasks.setBookmark(task, bookmark).catch((error: unknown) => {
       console.warn('setBookmark failed', error);
+      this.tasks.updateListTask(list, taskId, { bookmarked: task.bookmarked });
+      this.toasts.showToastI18N('GENERAL_ERROR');
     });
   }
 }

@@ -13,10 +13,15 @@ export const POSITION_READER = new InjectionToken<PositionReader>('POSITION_READ
   },
 });
 
-/** A page's way to the member's position: asked for at most once in the page's life. */
+/** A page's way to the member's position: asked for once, until a grant renews it. */
 export interface LocationSession {
   /** Never rejects: the device position or the fallback, written to `LocationStore` first. */
   getOrRequestLocation(): Promise<LonLat>;
+  /**
+   * After the member granted location on the page: forgets the answer and reads the position
+   * again, as `getOrRequestLocation` then answers.
+   */
+  renew(): Promise<LonLat>;
 }
 
 /** Call while the page is being built (in its injection context). */
@@ -55,5 +60,8 @@ export function createLocationSession(pageName: string): LocationSession {
     }
   };
 
-  return { getOrRequestLocation: () => (location ??= locate()) };
+  return {
+    getOrRequestLocation: () => (location ??= locate()),
+    renew: () => (location = locate()),
+  };
 }

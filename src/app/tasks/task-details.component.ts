@@ -21,7 +21,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AccountProvider } from '@account/account.provider';
 import { MessagingProvider } from '@messaging/messaging.provider';
 import { AppLoadingProvider } from '@services/app-loading.provider';
 import { AppModalService } from '@services/app-modal.service';
@@ -98,7 +97,6 @@ export class TaskDetailsComponent {
   private readonly tasks = inject(TasksProvider);
   private readonly messaging = inject(MessagingProvider);
   private readonly appLoading = inject(AppLoadingProvider);
-  private readonly accountProvider = inject(AccountProvider);
 
   /** Read once: only the route parameter counts, not the navigation state. */
   readonly taskId: string | undefined =
@@ -271,17 +269,13 @@ export class TaskDetailsComponent {
     }
   }
 
-  /**
-   * The sheet reads the account's bookmark list, so the account is fetched again once the
-   * bookmark has settled: otherwise the sheet would offer the same entry again.
-   */
+  /** The sheet's entry follows the account, which `setBookmark` fetches again once it settles. */
   private async setBookmark(task: TaskView, bookmark: boolean): Promise<void> {
     try {
       await this.tasks.setBookmark(task, bookmark);
     } catch (error) {
       console.warn('could not change the bookmark', error);
     }
-    await this.accountProvider.fetchUserAccount('bookmark changed');
   }
 
   openLocationInNativeApp(): void {

@@ -6,6 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AccountProvider } from '@account/account.provider';
 import { ApiProvider } from '@core/api.provider';
 import { resetAppConfigForTests } from '@core/app-config';
 import { MessagingProvider } from '@messaging/messaging.provider';
@@ -59,6 +60,7 @@ describe('tasks', () => {
     fetchUserMessages: ReturnType<typeof vi.fn>;
     fetchHostMessages: ReturnType<typeof vi.fn>;
   };
+  let fetchUserAccount: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     resetAppConfigForTests(TEST_CONFIG);
@@ -71,6 +73,7 @@ describe('tasks', () => {
       fetchUserMessages: vi.fn(async () => 'Success'),
       fetchHostMessages: vi.fn(async () => 'Success'),
     };
+    fetchUserAccount = vi.fn(async () => 'Success');
     queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     TestBed.configureTestingModule({
       providers: [
@@ -83,6 +86,7 @@ describe('tasks', () => {
         provideTanStackQuery(queryClient),
         provideTranslateService(),
         { provide: MessagingProvider, useValue: messaging },
+        { provide: AccountProvider, useValue: { fetchUserAccount } },
         { provide: AppLoadingProvider, useValue: { track } },
         { provide: AppModalService, useValue: { openSimpleModal } },
       ],
@@ -246,6 +250,16 @@ describe('tasks', () => {
       });
     });
 
+    it('a list other than the map ignores the map area', async () => {
+      locationStore.setSearch({ lonLat: [114.1, 22.2], radiusKm: 7 });
+      expect(await bodyOf(TaskQueryName.NearbyTasks)).toMatchObject({
+        latitude: 22.3,
+        longitude: 114.2,
+        radiusKm: 25,
+        itemsPerPage: 5,
+      });
+    });
+
     it('sends no position when no page has found one, with a warning', async () => {
       locationStore.setCurrent();
       const body = await bodyOf(TaskQueryName.NearbyTasks);
@@ -341,6 +355,32 @@ describe('tasks', () => {
       tasks = TestBed.inject(TasksProvider);
     });
 
+    it.each([false, true])('passes enabled %s through to the query', (enabled) => {
+      expect(
+        tasks.createInfiniteQueryOptions({ queryName: TaskQueryName.Search, enabled }).enabled,
+      ).toBe(enabled);
+    });
+
+    it('replaces a list record with a changed copy in the cached pages', () => {
+      const options = { queryName: TaskQueryName.RecentTasks };
+      const { queryKey } = tasks.createInfiniteQueryOptions(options);
+      const other = { id: 't0', bookmarked: false };
+      const before = { id: T1, name: 'Beach', bookmarked: false };
+      const untouched = { code: 200, tasks: [other] };
+      queryClient.setQueryData(queryKey, {
+        pages: [untouched, { code: 200, tasks: [before] }],
+        pageParams: [1, 2],
+      });
+      tasks.updateListTask(options, T1, { bookmarked: true });
+      const after = queryClient.getQueryData(queryKey)!;
+      expect(after.pages[1]!.tasks).toEqual([{ id: T1, name: 'Beach', bookmarked: true }]);
+      expect(before.bookmarked).toBe(false);
+      expect(after.pages[0]).toBe(untouched);
+      // Another list holding the same task is not this list.
+      const search = tasks.createInfiniteQueryOptions({ queryName: TaskQueryName.Search });
+      expect(queryClient.getQueryData(search.queryKey)).toBeUndefined();
+    });
+
     it('shares one cached list between places that give no filter', async () => {
       const home = tasks.createInfiniteQueryOptions({ queryName: TaskQueryName.NearbyTasks });
       const fetched = queryClient.fetchInfiniteQuery(home);
@@ -357,21 +397,33 @@ describe('tasks', () => {
       ).toBeUndefined();
     });
 
-    it('fetches its ready-made lists only while a member is signed in', async () => {
+    it('fetches its ready-made lists only while a member is signed in, nearby ones once a position is known', async () => {
       await settle();
       http.expectNone((req) => req.url === API + '/task/list');
 
       signIn();
       await whenStable();
-      const first = http.match((req) => req.url === API + '/task/list');
-      expect(
-        first.map((req) => [req.request.body.queryName, req.request.body.itemsPerPage]),
-      ).toEqual([
-        ['NearbyTasks', 5],
-        ['NearbyTasks', 100],
-        ['RecentTasks', 5],
+      const lists = () =>
+        http
+          .match((req) => req.url === API + '/task/list')
+          .map((req) => {
+            req.flush({ code: 200, tasks: [], isLastPage: true });
+            return [
+              req.request.body.queryName,
+              req.request.body.itemsPerPage,
+              req.request.body.latitude,
+            ];
+          });
+      expect(lists()).toEqual([['RecentTasks', 5, undefined]]);
+
+      // A page's location session settled, here on the fallback.
+      locationStore.setCurrent({ lonLat: [114.2, 22.3], isFallback: true });
+      TestBed.tick();
+      await settle();
+      expect(lists()).toEqual([
+        ['NearbyTasks', 5, 22.3],
+        ['NearbyTasks', 100, 22.3],
       ]);
-      first.forEach((req) => req.flush({ code: 200, tasks: [], isLastPage: true }));
       await expect.poll(() => tasks.nearbyTasks.isSuccess()).toBe(true);
 
       // A refetch after the sign-out would go without a token.
@@ -455,15 +507,27 @@ describe('tasks', () => {
           invalidated: true,
         });
         expect(invalidate).toHaveBeenCalledWith({ queryKey: ['bookmark-tasks'] });
+        expect(fetchUserAccount).toHaveBeenCalledWith('bookmark changed');
       },
     );
 
-    it('completes a bookmark after invalidating the list', async () => {
+    it('completes a bookmark once the list is invalidated and the account fetched again', async () => {
       const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
-      const bookmarked = tasks.setBookmark({ id: T1 }, true);
+      let accountFetched!: () => void;
+      fetchUserAccount.mockReturnValue(
+        new Promise((resolve) => (accountFetched = () => resolve('Success'))),
+      );
+      const done = vi.fn();
+      const bookmarked = tasks.setBookmark({ id: T1 }, true).then(done);
       (await answerOne('POST', '/task/bookmark')).flush({ code: 200 });
-      await expect(bookmarked).resolves.toBeUndefined();
+      await settle();
       expect(invalidate).toHaveBeenCalledWith({ queryKey: ['bookmark-tasks'] });
+      // The task details' sheet reads the account's bookmark ids.
+      expect(fetchUserAccount).toHaveBeenCalledWith('bookmark changed');
+      expect(done).not.toHaveBeenCalled();
+      accountFetched();
+      await bookmarked;
+      expect(done).toHaveBeenCalled();
     });
 
     describe('completeTask', () => {

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { EnvironmentInjector, inject, Injectable, runInInjectionContext } from '@angular/core';
-import { BOOKMARK_TASKS_QUERY_KEY } from '@account/account.provider';
-import { ApiProvider, type TaskReply } from '@core/api.provider';
+import { AccountProvider, BOOKMARK_TASKS_QUERY_KEY } from '@account/account.provider';
+import { ApiProvider, type ServerTask, type TaskReply } from '@core/api.provider';
 import { requireOk } from '@core/api-response';
 import { injectAppInfiniteQuery, injectAppQueryClient } from '@core/query-cache';
 import { MessagingProvider } from '@messaging/messaging.provider';
@@ -66,13 +66,15 @@ export class TasksProvider {
   private readonly messaging = inject(MessagingProvider);
   private readonly appLoading = inject(AppLoadingProvider);
   private readonly modals = inject(AppModalService);
+  private readonly account = inject(AccountProvider);
   private readonly queryClient = injectAppQueryClient();
   private readonly injector = inject(EnvironmentInjector);
+  private readonly locationStore = inject(LocationStore);
   private readonly context: TaskListContext = {
     store: this.store,
     searchFilters: inject(SearchFilters),
     api: this.api,
-    locationStore: inject(LocationStore),
+    locationStore: this.locationStore,
   };
   private readonly isLoggedIn = this.store.selectSignal(
     (state) => selectLoginStatus(state) === LoginStatus.LoggedIn,
@@ -134,8 +136,9 @@ export class TasksProvider {
   }
 
   /**
-   * Completes once the bookmarked-tasks list has been invalidated, also after a failed request;
-   * then rejects when the request failed.
+   * Completes once the bookmarked-tasks list has been invalidated and the account (whose
+   * bookmark ids the task details read) fetched again, also after a failed request; then
+   * rejects when the request failed.
    */
   async setBookmark(task: Pick<Task, 'id'>, bookmark: boolean): Promise<void> {
     let failure: { error: unknown } | undefined;
@@ -144,7 +147,10 @@ export class TasksProvider {
     } catch (error) {
       failure = { error };
     }
-    await this.queryClient.invalidateQueries({ queryKey: BOOKMARK_TASKS_QUERY_KEY });
+    await Promise.all([
+      this.queryClient.invalidateQueries({ queryKey: BOOKMARK_TASKS_QUERY_KEY }),
+      this.account.fetchUserAccount('bookmark changed'),
+    ]);
     if (failure) {
       throw failure.error;
     }
@@ -179,6 +185,34 @@ export class TasksProvider {
     }
   }
 
+  /**
+   * Replaces one task record in the cached pages of a list with a changed copy, so that every
+   * place showing the list follows (the cached records are never changed in place).
+   */
+  updateListTask(
+    options: TaskListQueryOptions,
+    taskId: string,
+    changes: Partial<ServerTask>,
+  ): void {
+    this.queryClient.setQueryData(this.createInfiniteQueryOptions(options).queryKey, (data) =>
+      data
+        ? {
+            ...data,
+            pages: data.pages.map((page) =>
+              Array.isArray(page.tasks) && page.tasks.some((task) => task.id === taskId)
+                ? {
+                    ...page,
+                    tasks: page.tasks.map((task) =>
+                      task.id === taskId ? { ...task, ...changes } : task,
+                    ),
+                  }
+                : page,
+            ),
+          }
+        : data,
+    );
+  }
+
   /** Apply and cancel: the reply's task into the store, then the task chats refreshed. */
   private async enrol(description: string, request: Observable<TaskReply>): Promise<boolean> {
     const session = this.store.captureSession();
@@ -200,12 +234,18 @@ export class TasksProvider {
     }
   }
 
-  /** A list of the app's lifetime that fetches only while a member is signed in. */
+  /**
+   * A list of the app's lifetime that fetches only while a member is signed in. A nearby list
+   * also waits for a page's location session to settle on a position (the device's or the
+   * fallback): asked without one, it would sort tasks that are not near.
+   */
   private whileSignedIn(options: TaskListQueryOptions): TaskListQuery {
+    const needsPosition = options.queryName === TaskQueryName.NearbyTasks;
     return runInInjectionContext(this.injector, () =>
       injectAppInfiniteQuery(() => ({
         ...this.createInfiniteQueryOptions(options),
-        enabled: this.isLoggedIn(),
+        enabled:
+          this.isLoggedIn() && (!needsPosition || this.locationStore.current() !== undefined),
       })),
     );
   }
