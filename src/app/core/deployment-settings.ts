@@ -39,6 +39,18 @@ export const deploymentSettings = {
     appId: '1:000000000000:web:0000000000000000000000',
   },
 
+  /**
+   * The native map provider's API key (Google Maps), used on phones only. Development
+   * placeholder: no project behind it.
+   */
+  nativeMapApiKey: 'AIzaDevelopmentPlaceholderMapKey0000000',
+
+  /**
+   * The tile address of the browser map (`{z}`, `{x}`, `{y}`), or empty for a map drawn
+   * without tiles: then the map asks no tile server for anything.
+   */
+  mapTileUrl: '',
+
   /** The messaging worker script an earlier web release registered; removed at start. */
   deprecatedWebPushWorkerUrl: '/firebase-messaging-sw.js',
 } as const satisfies DeploymentSettings;
@@ -51,6 +63,8 @@ export interface DeploymentSettings {
   webSiteUrl: string;
   webPushConfig: WebPushConfig;
   deprecatedWebPushWorkerUrl: string;
+  nativeMapApiKey: string;
+  mapTileUrl: string;
 }
 
 export interface WebPushConfig {

@@ -105,7 +105,11 @@ export const APP_ROUTES: Routes = [
         canActivate: signedOut,
         loadComponent: loadWelcomePage,
       },
-      { path: 'map', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'map',
+        canActivate: signedIn,
+        loadComponent: () => import('@tasks/map/map.page').then((m) => m.MapPage),
+      },
       {
         path: 'task-details/:taskId',
         canActivate: signedIn,
