@@ -6,6 +6,10 @@ import {
   type Page,
 } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
+import jsQR from 'jsqr';
+
+// The package's function is both its module value and its `default`: this reads either way.
+const decodeQr = jsQR.default;
 
 export const BACKEND_URL = `http://127.0.0.1:${process.env['E2E_PORT'] ?? 8110}`;
 
@@ -162,12 +166,36 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
   return release;
 }
 
-/** Lets the app's router go to `path` without reloading the app (the store stays). */
-export async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
+/**
+ * Lets the app's router go to `path` without reloading the app (the store stays); `state` is the
+ * navigation's state, as a page passes it to the next.
+ */
+export async function navigateInApp(
+  page: Page,
+  path: string,
+  state: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(
+    ([path, state]) => {
+      history.pushState(state, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state }));
+    },
+    [path, state] as const,
+  );
+}
+
+/** The text of the QR code drawn on a canvas (or on the one canvas inside `locator`), if any. */
+export async function readDrawnQrCode(locator: Locator): Promise<string | undefined> {
+  const image = await locator.evaluate((element) => {
+    const canvas = element instanceof HTMLCanvasElement ? element : element.querySelector('canvas');
+    const context = canvas && canvas.width > 0 && canvas.height > 0 && canvas.getContext('2d');
+    if (!context) {
+      return undefined;
+    }
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { data: Array.from(data), width, height };
+  });
+  return image && decodeQr(Uint8ClampedArray.from(image.data), image.width, image.height)?.data;
 }
 
 /** Calls a test control of the development backend and expects it to accept. */

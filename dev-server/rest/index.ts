@@ -9,6 +9,7 @@ import { registerMasterPasswordRoutes } from './master-password.routes.ts';
 import { registerMessagesRoutes } from './messages.routes.ts';
 import { registerMiscRoutes } from './misc.routes.ts';
 import { registerOrganizationRoutes } from './organization.routes.ts';
+import { registerReceiveRoutes } from './receive.routes.ts';
 import { registerReportsRoutes } from './reports.routes.ts';
 import { registerScanRoutes } from './scan.routes.ts';
 import { registerTaskRoutes } from './task.routes.ts';
@@ -31,6 +32,7 @@ export function createRestRouter(getState: () => DevState): Router {
   registerReportsRoutes(api, getState);
   registerScanRoutes(api, getState);
   registerMasterPasswordRoutes(api, getState);
+  registerReceiveRoutes(api, getState);
 
   api.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {
     if (err instanceof BadInput && !res.headersSent) {

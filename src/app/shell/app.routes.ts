@@ -46,7 +46,11 @@ export const APP_ROUTES: Routes = [
       },
       { path: 'scan-done/:transactionId', canActivate: signedIn, loadComponent: placeholder },
       { path: 'attendance-bottom-sheet', canActivate: signedIn, loadComponent: placeholder },
-      { path: 'code', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'code',
+        canActivate: signedIn,
+        loadComponent: () => import('@points/code.component').then((m) => m.CodeComponent),
+      },
       {
         path: 'error',
         loadComponent: () => import('./error.component').then((m) => m.ErrorComponent),
@@ -92,7 +96,11 @@ export const APP_ROUTES: Routes = [
       { path: 'profile-setting', canActivate: signedIn, loadComponent: placeholder },
       { path: 'profile-setting-modal', canActivate: signedIn, loadComponent: placeholder },
       { path: 'rating-bottom-sheet', canActivate: signedIn, loadComponent: placeholder },
-      { path: 'receive', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'receive',
+        canActivate: signedIn,
+        loadComponent: () => import('@points/receive.component').then((m) => m.ReceiveComponent),
+      },
       {
         path: 'scan',
         canActivate: signedIn,
