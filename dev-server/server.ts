@@ -16,6 +16,7 @@ import { attachSockets } from './sockets.ts';
 import { deprecatedWorkerRoute } from './deprecated-worker.ts';
 import { loadTranslations } from './i18n.ts';
 import { translationFailGate } from './shell-controls.ts';
+import { registerAvatarRoute } from './avatars.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const ROOT_DIR = resolve(here, '..');
@@ -111,6 +112,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       .send(readFileSync(file, 'utf8').split(CONFIG_ORIGIN).join(origin));
   });
 
+  registerAvatarRoute(app, () => state);
   app.use(deprecatedWorkerRoute());
   app.use(express.static(appDir, { index: false, fallthrough: true }));
   app.use('/resource', express.static(join(here, 'resource'), { index: false, fallthrough: true }));

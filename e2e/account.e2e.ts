@@ -487,7 +487,7 @@ test('CREATE_ACCOUNT opens a card window over the page', async ({ page }) => {
   await expect(page.locator('ion-modal')).toHaveClass(/modal-card/);
   await page.waitForTimeout(600); // the entry animation, for the screenshot only
   await page.screenshot({ path: `${SHOTS}/signup-card.png` });
-  await page.locator('ion-modal tavr-signup-modal ion-button').click();
+  await modal.getByRole('button', { name: 'Cancel' }).click();
   await expect(modal).toHaveCount(0);
 });
 

@@ -14,6 +14,7 @@ import {
   text,
 } from './input.ts';
 import { accountRecord } from './records.ts';
+import { storeAvatar } from '../avatars.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -70,12 +71,21 @@ export function registerAuthRoutes(api: Router, getState: () => DevState): void 
       refuse(res, 401, 'This e-mail address is already registered');
       return;
     }
+    let avatarUrl: string | undefined;
+    if (body['avatarData'] !== undefined && body['avatarData'] !== null) {
+      avatarUrl = storeAvatar(data, body['avatarData']);
+      if (!avatarUrl) {
+        refuse(res, 400, 'avatarData must be a PNG or JPEG data address');
+        return;
+      }
+    }
     const id = newId(data, 'user');
     const account: DemoAccount = {
       id,
       email,
       password,
       name,
+      avatarUrl,
       token: issueToken(id, Date.now()),
       country,
       prefecture: prefecture ?? 0,

@@ -107,7 +107,12 @@ export const APP_ROUTES: Routes = [
         loadComponent: () => import('@points/scan.component').then((m) => m.ScanComponent),
       },
       { path: 'search', canActivate: signedIn, loadComponent: placeholder },
-      { path: 'signup-modal', canActivate: signedOut, loadComponent: placeholder },
+      {
+        path: 'signup-modal',
+        canActivate: signedOut,
+        loadComponent: () =>
+          import('@account/signup-modal.component').then((m) => m.SignupModalComponent),
+      },
       {
         path: 'welcome',
         canActivate: signedOut,

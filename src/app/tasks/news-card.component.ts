@@ -7,7 +7,7 @@ import type { News } from '@store';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 
-import { handleNewsBodyClick } from './news-links';
+import { handleRenderedHtmlClick } from '@util/html-links';
 
 /** One news item: its title, and while open its body. A tap on the card asks to open or close it. */
 @Component({
@@ -28,7 +28,7 @@ export class NewsCardComponent {
 
   /** A link opens outside the app and leaves the card as it is; any other tap toggles it. */
   protected onBodyClick(event: MouseEvent): void {
-    if (!handleNewsBodyClick(event)) {
+    if (!handleRenderedHtmlClick(event)) {
       this.toggled.emit();
     }
   }

@@ -1,7 +1,7 @@
 import { openExternalUrl } from '@util/open-external-url';
 
 /**
- * The http(s) address a tap inside a news body asks for, or undefined. Only absolute web
+ * The http(s) address a tap inside rendered HTML asks for, or undefined. Only absolute web
  * addresses count: anything else (relative, javascript:, mailto:, the sanitiser's "unsafe:")
  * does nothing.
  */
@@ -19,10 +19,10 @@ export function outwardLinkOf(target: EventTarget | null, container: Element): s
 }
 
 /**
- * A click inside a news body (the element that listens): a tap on a link opens a web address
+ * A click inside rendered HTML (the element that listens): a tap on a link opens a web address
  * outside the app and never navigates the web view itself. Returns whether the click was a link's.
  */
-export function handleNewsBodyClick(event: MouseEvent): boolean {
+export function handleRenderedHtmlClick(event: MouseEvent): boolean {
   const container = event.currentTarget;
   if (!(container instanceof Element) || !(event.target instanceof Element)) {
     return false;

@@ -1,6 +1,6 @@
-import { outwardLinkOf } from './news-links';
+import { outwardLinkOf } from './html-links';
 
-describe('links in a news body', () => {
+describe('links in rendered HTML', () => {
   function tapOn(html: string, selector: string) {
     const body = document.createElement('div');
     body.innerHTML = html;
