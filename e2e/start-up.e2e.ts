@@ -184,3 +184,24 @@ test("the landing page's code is fetched while the start-up still waits for its 
   releaseLanguages();
   await expect(page.getByText('Welcome to Tavrel')).toBeVisible();
 });
+
+test('a signed-in start logs no error; a slow one shows a spinner, not a blank screen', async ({
+  page,
+  consoleMessages,
+  signIn,
+}) => {
+  await signIn();
+  // The account request held: the preload waits for it.
+  const release = await holdRequests(page, '**/api/user/account');
+  consoleMessages.length = 0;
+  await page.reload();
+  await expect(page.locator('#splash_screen')).toHaveCount(0);
+  const spinner = page.locator('ion-app > tavr-centered-spinner ion-spinner');
+  await expect(spinner).toBeVisible();
+  await expect(page.locator('tavr-home')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/start-up-spinner.png' });
+  release();
+  await expect(page.locator('tavr-home')).toBeVisible();
+  await expect(spinner).toHaveCount(0);
+  expect(consoleMessages.filter((line) => /ERROR|^error/.test(line))).toEqual([]);
+});

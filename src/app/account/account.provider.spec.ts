@@ -140,6 +140,14 @@ describe('init', () => {
     expect(provider.loginStatusFromStorage).toBe(LoginStatus.LoggedIn);
   });
 
+  it('records the stored status before the push check, which may end after the preload', async () => {
+    setUp({ account: SIGNED_IN });
+    push.registerAndGetToken.mockReturnValue(new Promise(() => undefined));
+    void provider.init();
+    await vi.waitFor(() => expect(push.registerAndGetToken).toHaveBeenCalled());
+    expect(provider.loginStatusFromStorage).toBe(LoginStatus.LoggedIn);
+  });
+
   it('asks nothing for a signed-out start', async () => {
     setUp();
     await provider.init();

@@ -169,7 +169,7 @@ export class AccountProvider {
     filter((status) => status !== LoginStatus.NotHydratedYet),
   );
 
-  /** The first status after hydration, set once `init` has finished. */
+  /** The first status after hydration, set by `init` as soon as it is known. */
   loginStatusFromStorage?: LoginStatus;
 
   /** The logout under way; a second call gets it rather than starting another. */
@@ -221,10 +221,12 @@ export class AccountProvider {
       log('init()');
       const status = await firstValueFrom(this.loginStatusAfterHydration$);
       log(`login status after hydration = ${status}`);
+      // Recorded first: the start-up reads it once the preload is done, and the push check
+      // below may take longer.
+      this.loginStatusFromStorage = status;
       if (status === LoginStatus.LoggedIn) {
         await this.startFirebaseForLoggedInUser();
       }
-      this.loginStatusFromStorage = status;
     } catch (error) {
       log('error during initialization', error);
     }

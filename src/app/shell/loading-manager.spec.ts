@@ -4,7 +4,7 @@ import { AppStateStore, LoginStatus, Logout } from '@store';
 import { ReplaySubject } from 'rxjs';
 import { settle } from '../testing/test-config';
 import { LoadingResult } from '@core/api-response';
-import { LoadingManager } from './loading-manager';
+import { LoadingManager, START_UP_SPINNER_DELAY_MS } from './loading-manager';
 import { PRELOAD_TASKS, type PreloadTask } from './preload-tasks';
 
 const never = () => new Promise<never>(() => undefined);
@@ -52,6 +52,36 @@ describe('LoadingManager.loadApp', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  describe('on a slow start', () => {
+    let app: HTMLElement;
+    const spinner = () => app.querySelector('tavr-centered-spinner');
+
+    beforeEach(() => {
+      app = document.body.appendChild(document.createElement('ion-app'));
+    });
+    afterEach(() => app.remove());
+
+    it('shows the shared spinner in the app until the preload settles', async () => {
+      let release!: () => void;
+      const held = new Promise((resolve) => (release = () => resolve(LoadingResult.Success)));
+      const manager = setUp(tasks({ a: () => held }));
+      const done = manager.loadApp();
+      status.next(LoginStatus.LoggedOut);
+      await vi.waitFor(() => expect(spinner()).not.toBeNull(), { timeout: 2_000 });
+      release();
+      await done;
+      await vi.waitFor(() => expect(spinner()).toBeNull());
+    });
+
+    it('shows none when the start is quick', async () => {
+      const manager = setUp(tasks());
+      status.next(LoginStatus.LoggedOut);
+      await manager.loadApp();
+      await new Promise((resolve) => setTimeout(resolve, START_UP_SPINNER_DELAY_MS + 200));
+      expect(spinner()).toBeNull();
+    });
+  });
 
   it.each([
     [LoginStatus.LoggedOut, ['a', 'b', 'c']],
