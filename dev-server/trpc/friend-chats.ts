@@ -1,4 +1,4 @@
-import type { DevData } from '../fixtures/index.ts';
+import { newId, type DevData } from '../fixtures/index.ts';
 import type { DevFriendChat } from '../fixtures/friend-chats.ts';
 import { userById } from '../rest/records.ts';
 
@@ -24,4 +24,30 @@ export function friendChatList(data: DevData, viewerId: string) {
     .map((chat) => friendChatRecord(data, chat, viewerId))
     .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
   return { chats, totalUnread: chats.reduce((sum, chat) => sum + chat.unreadCount, 0) };
+}
+
+/**
+ * The chat of two members: theirs when there is one, else a new "pending" chat, the asker
+ * first. Undefined for an unknown member or oneself.
+ */
+export function addFriend(data: DevData, askerId: string, friendId: string): string | undefined {
+  if (friendId === askerId || !data.accounts.some((account) => account.id === friendId)) {
+    return undefined;
+  }
+  const existing = data.friendChats.find(
+    (chat) => chat.members.includes(askerId) && chat.members.includes(friendId),
+  );
+  if (existing) {
+    return existing.id;
+  }
+  const chat: DevFriendChat = {
+    id: newId(data, 'chat'),
+    members: [askerId, friendId],
+    status: 'pending',
+    isLocked: false,
+    createdAt: new Date().toISOString(),
+    messages: [],
+  };
+  data.friendChats.push(chat);
+  return chat.id;
 }

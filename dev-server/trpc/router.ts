@@ -2,7 +2,7 @@ import { initTRPC, TRPCError } from '@trpc/server';
 import type { TRPC_ERROR_CODE_KEY } from '@trpc/server';
 import type { DevState } from '../state.ts';
 import { findMemberByToken } from '../fixtures/index.ts';
-import { friendChatList } from './friend-chats.ts';
+import { addFriend, friendChatList } from './friend-chats.ts';
 
 export interface TrpcContext {
   state: DevState;
@@ -55,6 +55,24 @@ export const appRouter = router({
   }),
   messaging: router({
     getChats: memberProcedure.query(({ ctx }) => friendChatList(ctx.state.data, ctx.member.id)),
+    addFriend: memberProcedure
+      .input((raw: unknown) => {
+        const friendId =
+          typeof raw === 'object' && raw !== null
+            ? (raw as { friendId?: unknown }).friendId
+            : undefined;
+        if (typeof friendId !== 'string' || friendId === '') {
+          throw new TRPCError({ code: 'BAD_REQUEST', message: 'friendId must be a member id' });
+        }
+        return { friendId };
+      })
+      .mutation(({ ctx, input }) => {
+        const chatId = addFriend(ctx.state.data, ctx.member.id, input.friendId);
+        if (!chatId) {
+          throw new TRPCError({ code: 'BAD_REQUEST', message: 'No such member to add' });
+        }
+        return { chatId };
+      }),
   }),
 });
 

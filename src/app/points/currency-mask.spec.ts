@@ -1,6 +1,11 @@
 import { createMask } from 'imask';
 
-import { CURRENCY_MASK_OPTIONS, unmaskCurrencyValue } from './currency-mask';
+import {
+  convertCurrencyAmount,
+  CURRENCY_MASK_OPTIONS,
+  formatCurrencyAmount,
+  unmaskCurrencyValue,
+} from './currency-mask';
 
 describe('currency mask', () => {
   it.each([
@@ -25,5 +30,36 @@ describe('currency mask', () => {
     mask.resolve(typed);
     expect(mask.value).toBe(shown);
     expect(unmaskCurrencyValue(mask.value)).toBe(shown.split(',').join(''));
+  });
+
+  it.each<[unknown, string]>([
+    [1234.5, '1,234.50'],
+    ['12.5', '12.50'],
+    ['1,234.5', '1,234.50'],
+    [0, '0.00'],
+    ['0', '0.00'],
+    [1234567.891, '1,234,567.89'],
+    [0.005, '0.01'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['abc', ''],
+    ['1e3', ''],
+    ['Infinity', ''],
+    [Number.NaN, ''],
+  ])('formats %j as %j', (value, shown) => {
+    expect(formatCurrencyAmount(value)).toBe(shown);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['19.5', '10.00', '195.00'],
+    ['1', '1,234.50', '1,234.50'],
+    ['12.50', '1.95', '24.38'],
+    ['12.50', 0.1, '1.25'],
+    ['0.10', '0.10', '0.01'],
+    ['', '10.00', ''],
+    ['5', undefined, ''],
+  ])('converts %j at the rate %j to %j', (amount, rate, converted) => {
+    expect(convertCurrencyAmount(amount, rate)).toBe(converted);
   });
 });

@@ -29,6 +29,7 @@ function create(platform: 'web' | 'ios' | 'android'): ScanComponent {
       {
         provide: ScanService,
         useValue: {
+          getCurrencies: () => undefined,
           handleScannedText: vi.fn(async (text: string, options: object) => {
             events.push(`server ${JSON.stringify(text)} ${JSON.stringify(options)}`);
             return outcomes.shift() ?? 'done';

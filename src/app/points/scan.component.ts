@@ -49,6 +49,8 @@ export const WEB_SCAN_BODY_CLASSES = ['bg-gradient-to-r', 'from-green-400', 'to-
 })
 export class ScanComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly scanService = inject(ScanService);
+  /** Fetched ahead, so that the amount page finds the server's default currency. */
+  private readonly currencies = this.scanService.getCurrencies();
   private readonly permission = inject(PermissionService);
   private readonly scanner = inject(QR_SCANNER);
   private readonly setStatusBarStyle = inject(SET_STATUS_BAR_STYLE);

@@ -1,4 +1,5 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
+import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -140,6 +141,8 @@ describe('ScanService.handleScannedText', () => {
     expect(page.url.includes('hide-add-friend')).toBe(!!options?.hideAddFriend);
     expect(page.url).toContain(';_id=75ff00000000000000000001;');
     expect(page.url).toContain(';receiverName=Kai%20Chan;');
+    // The amount page opens only from the app's own navigation.
+    expect(TestBed.inject(Location).getState()).toMatchObject({ tavrTransferStep: true });
   });
 
   it('carries a fixed amount, its remarks and any other field of the offer', async () => {

@@ -7,6 +7,9 @@ import { AppToasts } from '@services/app-toasts.service';
 import { isRecord } from '@util/is-record';
 import { firstValueFrom, timeout } from 'rxjs';
 
+import { showPlainOverlay } from './plain-overlay';
+import { IN_APP_TRANSFER_STATE } from './transfer-navigation';
+
 /** The send-points offer of a scanned code, as the server describes it. */
 export interface ScanTransaction {
   /** The offer's id, sent back with the transfer. */
@@ -93,10 +96,10 @@ export class ScanService {
       this.appToasts.showToastI18N('ERROR_NO_CORRECT_INFORMATION');
       return 'retry';
     }
-    const closeOverlay = this.showOverlay();
+    const overlay = showPlainOverlay(this.injector);
     try {
       const answer = await this.askServer(text);
-      await closeOverlay();
+      await overlay.close();
       if ('failure' in answer) {
         this.reportFailure(answer.failure);
         return 'retry';
@@ -105,7 +108,7 @@ export class ScanService {
     } catch (error) {
       // A reply the app cannot move on with (a navigation that refused its commands).
       console.error('Could not handle the scanned code', error);
-      await closeOverlay();
+      await overlay.close();
       this.appToasts.showToastI18N('ERROR_TRY_AGAIN_LATER');
       return 'retry';
     }
@@ -178,7 +181,8 @@ export class ScanService {
     const { type, transaction, code } = reply;
     if (type === 'send-points' && isRecord(transaction)) {
       const matrix = hideAddFriend ? { ...transaction, 'hide-add-friend': 'true' } : transaction;
-      this.navigate(['/scan-two-input', text, matrix], replaceUrl);
+      // The marker lets the transfer steps tell the app's own navigation from a link.
+      this.navigate(['/scan-two-input', text, matrix], replaceUrl, IN_APP_TRANSFER_STATE);
       return 'done';
     }
     if (type === 'redeem' && isPathSegmentText(code)) {
@@ -192,30 +196,13 @@ export class ScanService {
   }
 
   /** Not awaited: the caller learns only that the app is moving on. */
-  private navigate(commands: unknown[], replaceUrl: boolean | undefined): void {
+  private navigate(
+    commands: unknown[],
+    replaceUrl: boolean | undefined,
+    state?: Record<string, unknown>,
+  ): void {
     this.router
-      .navigate(commands, { replaceUrl: replaceUrl === true })
+      .navigate(commands, { replaceUrl: replaceUrl === true, ...(state ? { state } : {}) })
       .catch((error: unknown) => console.error('Could not open the page of the code', error));
-  }
-
-  /**
-   * Shows the UI kit's plain loading overlay without waiting for it, and gives the way to close
-   * it: once, after it is really shown (an overlay dismissed before that would stay).
-   */
-  private showOverlay(): () => Promise<void> {
-    const shown = (async () => {
-      const { LoadingController } = await import('@ionic/angular/loading-controller');
-      const overlay = await this.injector.get(LoadingController).create({});
-      await overlay.present();
-      return overlay;
-    })();
-    let closing: Promise<void> | undefined;
-    return () =>
-      (closing ??= shown
-        .then((overlay) => overlay.dismiss())
-        .then(
-          () => undefined,
-          (error: unknown) => console.error('Could not show or close the loading overlay', error),
-        ));
   }
 }

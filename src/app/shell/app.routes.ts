@@ -2,6 +2,7 @@ import { mapToCanActivate, type Routes } from '@angular/router';
 import { CanActivateAppGuard } from './can-activate-app.guard';
 import { loadHomeTab, loadTabs, loadWelcomePage } from './page-loaders';
 import { CanActivatePrivateGuard, CanActivatePublicGuard } from './session.guards';
+import { inAppTransferGuard } from '@points/transfer-navigation';
 
 const signedIn = mapToCanActivate([CanActivatePrivateGuard]);
 const signedOut = mapToCanActivate([CanActivatePublicGuard]);
@@ -137,7 +138,11 @@ export const APP_ROUTES: Routes = [
             (m) => m.OrganizationDetailsComponent,
           ),
       },
-      { path: 'scan-two-input/:payload', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'scan-two-input/:payload',
+        canActivate: [...signedIn, inAppTransferGuard],
+        loadComponent: () => import('@points/scan-two-input.page').then((m) => m.ScanTwoInputPage),
+      },
       { path: 'scan-three-review/:payload', canActivate: signedIn, loadComponent: placeholder },
       { path: 'points-history', canActivate: signedIn, loadComponent: placeholder },
       {

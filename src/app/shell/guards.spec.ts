@@ -10,6 +10,7 @@ import {
   type UrlTree,
 } from '@angular/router';
 import { AccountProvider } from '@account/account.provider';
+import { inAppTransferGuard } from '@points/transfer-navigation';
 import { LoginStatus } from '@store';
 import { firstValueFrom, of, type Observable } from 'rxjs';
 import { APP_ROUTES } from './app.routes';
@@ -77,14 +78,19 @@ describe('the session guards', () => {
 });
 
 describe('APP_ROUTES', () => {
-  /** Each address with the guards it passes in order: A (start-up), P (private), U (public). */
+  /**
+   * Each address with the guards it passes in order: A (start-up), P (private), U (public),
+   * T (opened only by the app's own navigation).
+   */
   function guarded(routes: Route[], prefix = ''): [string, string][] {
     return routes.flatMap((route) => {
       const path = [prefix, route.path].filter(Boolean).join('/');
       const guards = (route.canActivate ?? []).map((guard) =>
-        TestBed.runInInjectionContext(() =>
-          (guard as CanActivateFn)({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
-        ),
+        guard === inAppTransferGuard
+          ? 'T'
+          : TestBed.runInInjectionContext(() =>
+              (guard as CanActivateFn)({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+            ),
       );
       return [[path, guards.join(',')], ...guarded(route.children ?? [], path)];
     });
@@ -132,7 +138,7 @@ describe('APP_ROUTES', () => {
       ['map', 'P'],
       ['task-details/:taskId', 'P'],
       ['organization-details/:organizationId', 'P'],
-      ['scan-two-input/:payload', 'P'],
+      ['scan-two-input/:payload', 'P,T'],
       ['scan-three-review/:payload', 'P'],
       ['points-history', 'P'],
       ['diagnostics', ''],
