@@ -166,22 +166,12 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
   return release;
 }
 
-/**
- * Lets the app's router go to `path` without reloading the app (the store stays); `state` is the
- * navigation's state, as a page passes it to the next.
- */
-export async function navigateInApp(
-  page: Page,
-  path: string,
-  state: Record<string, unknown> = {},
-): Promise<void> {
-  await page.evaluate(
-    ([path, state]) => {
-      history.pushState(state, '', path);
-      dispatchEvent(new PopStateEvent('popstate', { state }));
-    },
-    [path, state] as const,
-  );
+/** Lets the app's router go to `path` without reloading the app (the store stays). */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
 }
 
 /** The text of the QR code drawn on a canvas (or on the one canvas inside `locator`), if any. */

@@ -2,15 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { createFixtures, FRIEND_LOGIN } from '../dev-server/fixtures/index.ts';
 import { DEMO_ID } from '../dev-server/fixtures/members.ts';
-import {
-  BACKEND_URL,
-  devControl,
-  expect,
-  navigateInApp,
-  readDrawnQrCode,
-  signIn,
-  test,
-} from './fixtures.ts';
+import { BACKEND_URL, devControl, expect, readDrawnQrCode, signIn, test } from './fixtures.ts';
 
 const SHOTS = '/tmp/receive-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -39,14 +31,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Signed in as the demo member, on the receive page opened with the member's data. */
+/** Signed in as the demo member, on the receive page opened from the members page. */
 async function openReceive(page: Page): Promise<void> {
   await signIn(page);
-  await navigateInApp(page, '/receive', {
-    myName: 'Demo Member',
-    myPoints: 1250.5,
-    myMemberId: DEMO_ID,
-  });
+  await page.locator('.centre-button').tap();
+  await expect(page.locator('tavr-members .members-points')).toHaveText('1,250.50');
+  await page.locator('tavr-members ion-item.members-receive').tap();
   await expect(receivePage(page).locator('ion-title')).toHaveText(TEXT.title);
 }
 

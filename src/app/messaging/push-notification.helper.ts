@@ -11,6 +11,7 @@ import { loadedQueryClient } from '@core/query-client';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppToasts } from '@services/app-toasts.service';
 import { PermissionService } from '@services/permission.service';
+import { Subpage } from '@store';
 import { isRecord } from '@util/is-record';
 import { ReplaySubject, type Observable } from 'rxjs';
 import { appEventBus } from './app-event-bus';
@@ -297,6 +298,6 @@ export function tapRoute(data: PushNotificationData | undefined): unknown[] {
     case NotificationMessageType.TRANSACTION:
       return ['/points-history'];
     default:
-      return ['/profile-setting', { actionKey: 'system-message' }];
+      return ['/profile-setting', { actionKey: Subpage.SystemMessage }];
   }
 }

@@ -42,7 +42,11 @@ export const APP_ROUTES: Routes = [
             loadComponent: () =>
               import('@messaging/messages.component').then((m) => m.MessagesComponent),
           },
-          { path: 'members', loadComponent: placeholder },
+          {
+            path: 'members',
+            loadComponent: () =>
+              import('@points/members.component').then((m) => m.MembersComponent),
+          },
         ],
       },
       { path: 'scan-done/:transactionId', canActivate: signedIn, loadComponent: placeholder },

@@ -4,6 +4,7 @@ export * from './conversation.model';
 export * from './message.model';
 export * from './news.model';
 export * from './reference.model';
+export * from './subpage.model';
 export * from './task-status.model';
 export * from './task.model';
 export * from './unread-counts.model';
