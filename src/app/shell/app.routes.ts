@@ -35,8 +35,15 @@ export const APP_ROUTES: Routes = [
         children: [
           { path: '', pathMatch: 'full', redirectTo: 'home' },
           { path: 'home', loadComponent: loadHomeTab },
-          { path: 'bookmarks', loadComponent: placeholder },
-          { path: 'tasks', loadComponent: placeholder },
+          {
+            path: 'bookmarks',
+            loadComponent: () =>
+              import('@tasks/bookmarks.component').then((m) => m.BookmarksComponent),
+          },
+          {
+            path: 'tasks',
+            loadComponent: () => import('@tasks/tasks-tab.component').then((m) => m.TasksComponent),
+          },
           {
             path: 'messages',
             loadComponent: () =>
