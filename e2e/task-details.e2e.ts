@@ -25,6 +25,7 @@ const sheetGone = (page: Page) => expect(page.locator('ion-action-sheet')).toHav
 const dialog = (page: Page) => page.locator('tavr-modal');
 const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name });
 const overlayGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
 const appliedNotice = (page: Page) =>
   details(page).locator('.task-notice', { hasText: 'You have applied for this task.' });
 const applyButton = (page: Page) => footer(page).getByRole('button', { name: 'Apply' });
@@ -144,19 +145,19 @@ test.describe('outward actions', () => {
       .toEqual({ title: 'Take part in this task on Tavrel', url: shareLinkOf(BEACH.id) });
   });
 
-  test('without a share sheet in the browser, sharing is only logged', async ({
+  test('without a share sheet in the browser, share copies the link and says so', async ({
     page,
-    consoleMessages,
+    context,
   }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openTask(page, BEACH.id, BEACH.name);
     await page.evaluate(() => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     });
     await button(page, 'More actions').tap();
     await sheetButton(page, 'Share').tap();
-    await expect
-      .poll(() => consoleMessages.some((line) => line.includes('the task was not shared')))
-      .toBe(true);
+    await expect(toast(page)).toHaveText('Link copied to the clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareLinkOf(BEACH.id));
     await expect(page).toHaveURL(new RegExp(`/task-details/${BEACH.id}$`));
   });
 
@@ -233,6 +234,8 @@ test.describe('what the page shows', () => {
     await expect.poll(opened).toEqual(['geo:0,0?q=Repulse%20Bay%20Beach']);
     await expect(button(page, 'Open in browser')).toHaveCount(0);
     await expect(button(page, 'More actions')).toHaveCount(0);
+    // No organisation to show: no information button that would do nothing.
+    await expect(button(page, 'View organisation')).toHaveCount(0);
     await expect(details(page).locator('.task-organization')).toHaveCount(0);
     await expect(details(page).locator('.task-points-value')).toHaveText([
       '55.00',
@@ -296,7 +299,10 @@ test.describe('what the page shows', () => {
 });
 
 test.describe('apply and cancel', () => {
-  test('apply, then cancel: the page follows the stored task', async ({ page }) => {
+  test('apply, then cancel: the page follows the stored task', async ({
+    page,
+    consoleMessages,
+  }) => {
     const applies = requestBodies(page, '/task/apply');
     const cancels = requestBodies(page, '/task/cancel');
     await openTask(page, PHONE_HELP.id, PHONE_HELP.name);
@@ -323,14 +329,17 @@ test.describe('apply and cancel', () => {
     await expect(page).toHaveURL(new RegExp(`/task-details/${PHONE_HELP.id}$`));
     await page.screenshot({ path: `${SHOTS}/after-applying.png` });
 
-    // An empty reason, or one of white space alone, sends nothing.
+    // While the reason is empty, or white space alone, Send stays disabled and the dialog open.
+    await button(page, 'Cancel my application').tap();
+    await expect(dialog(page)).toContainText('Cancel this task?');
     for (const reason of ['', '   \n ']) {
-      await button(page, 'Cancel my application').tap();
-      await expect(dialog(page)).toContainText('Cancel this task?');
       await dialog(page).locator('ion-textarea textarea').fill(reason);
-      await dialogButton(page, 'Send').tap();
-      await expect(dialog(page)).toHaveCount(0);
+      await expect(dialogButton(page, 'Send')).toBeDisabled();
+      await page.waitForTimeout(300);
+      await expect(dialog(page)).toContainText('Cancel this task?');
     }
+    await dialogButton(page, 'Let me think').tap();
+    await expect(dialog(page)).toHaveCount(0);
     expect(cancels).toEqual([]);
     await expect(appliedNotice(page)).toBeVisible();
 
@@ -342,9 +351,13 @@ test.describe('apply and cancel', () => {
     await expect(appliedNotice(page)).toHaveCount(0);
     await expect(button(page, 'Cancel my application')).toHaveCount(0);
     await overlayGone(page);
+    // The dialogs read their props without the kit's deprecated NavParams.
+    expect(
+      consoleMessages.filter((line) => line.includes('NavParams has been deprecated')),
+    ).toEqual([]);
   });
 
-  test('a declined apply dialog sends nothing; a failed apply leaves the page as it was', async ({
+  test('a declined apply dialog sends nothing; a failed apply says so and leaves the page as it was', async ({
     page,
     request,
   }) => {
@@ -367,8 +380,28 @@ test.describe('apply and cancel', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(applyButton(page)).toBeEnabled();
     await expect(appliedNotice(page)).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(toast(page)).toHaveText('Something went wrong. Please try again later.');
     expect(applies).toHaveLength(1);
+  });
+
+  test('a refused cancel says so and keeps the application', async ({ page, request }) => {
+    await openTask(page, PHONE_HELP.id, PHONE_HELP.name);
+    await applyButton(page).tap();
+    await dialogButton(page, 'Sure').tap();
+    await dialogButton(page, 'Got it').tap();
+    await expect(appliedNotice(page)).toBeVisible();
+
+    await devControl(request, 'fail-once', {
+      endpoint: 'POST /task/cancel',
+      code: 201,
+      message: 'Too late to cancel',
+    });
+    await button(page, 'Cancel my application').tap();
+    await dialog(page).locator('ion-textarea textarea').fill('My grandson is visiting');
+    await dialogButton(page, 'Send').tap();
+    await overlayGone(page);
+    await expect(toast(page)).toHaveText('Something went wrong. Please try again later.');
+    await expect(appliedNotice(page)).toBeVisible();
   });
 
   test('after applying, the questions button opens the chat with the host', async ({ page }) => {

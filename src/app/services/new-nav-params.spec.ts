@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavParams } from '@ionic/angular/nav-params';
 import { clearNavParams, NewNavParams } from './new-nav-params';
 
@@ -83,14 +84,18 @@ describe('NewNavParams', () => {
     expect(console.warn).toHaveBeenCalled();
   });
 
-  it("prefers a window's own props and does not save them", () => {
+  it("prefers a window's own props and does not save them, without the kit's NavParams", () => {
+    const navParams = vi.fn(() => ({ data: { myName: 'Old' }, get: () => 'Old' }));
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: NavParams, useValue: new NavParams({ myName: 'Ren' }) },
+        { provide: IonModalToken, useValue: { componentProps: { myName: 'Ren' } } },
+        // As the kit provides it to a modal: made (and warning) only when injected.
+        { provide: NavParams, useFactory: navParams },
       ],
     });
     expect(TestBed.inject(NewNavParams).get('myName')).toBe('Ren');
+    expect(navParams).not.toHaveBeenCalled();
     expect(saved()).toBeNull();
   });
 

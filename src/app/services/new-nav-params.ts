@@ -1,6 +1,6 @@
 import { ElementRef, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavParams } from '@ionic/angular/nav-params';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { isRecord } from '@util/is-record';
 import * as z from 'zod/mini';
 import { NAV_PARAMS_KEY } from './nav-params-storage';
@@ -52,7 +52,7 @@ class NavParamsRestore {
 }
 
 /**
- * The parameters a page was opened with: the UI kit's own (a modal's component props), else the
+ * The parameters a page was opened with: a modal's component props, else the
  * state of the router's navigation that opens the page, else, for the run's first page only,
  * those saved for the same address before a reload.
  *
@@ -65,7 +65,8 @@ export class NewNavParams {
 
   constructor() {
     const router = inject(Router);
-    const navParams = inject(NavParams, { optional: true });
+    // Read from the modal element: the UI kit's NavParams is deprecated and warns when made.
+    const modalProps: unknown = inject(IonModalToken, { optional: true })?.componentProps;
     // A page's own instance lives in its element injector; the app-wide one has no host.
     const isPageInstance = inject(ElementRef, { optional: true }) !== null;
     const restore = inject(NavParamsRestore);
@@ -73,9 +74,9 @@ export class NewNavParams {
     const url = navigation?.finalUrl ? router.serializeUrl(navigation.finalUrl) : router.url;
     const navigationState: unknown = navigation?.extras.state;
 
-    if (hasEntries(navParams?.data)) {
-      this.params = navParams.data;
-      console.log('got nav params from real NavParams');
+    if (hasEntries(modalProps)) {
+      this.params = modalProps;
+      console.log("got nav params from the modal's props");
     } else if (hasEntries(navigationState)) {
       this.params = navigationState;
       console.log('got nav params from nav history');

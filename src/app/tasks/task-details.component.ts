@@ -24,6 +24,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MessagingProvider } from '@messaging/messaging.provider';
 import { AppLoadingProvider } from '@services/app-loading.provider';
 import { AppModalService } from '@services/app-modal.service';
+import { AppToasts } from '@services/app-toasts.service';
 import type { ModalResult } from '@services/modal-presets';
 import {
   AppStateStore,
@@ -97,6 +98,7 @@ export class TaskDetailsComponent {
   private readonly tasks = inject(TasksProvider);
   private readonly messaging = inject(MessagingProvider);
   private readonly appLoading = inject(AppLoadingProvider);
+  private readonly toasts = inject(AppToasts);
 
   /** Read once: only the route parameter counts, not the navigation state. */
   readonly taskId: string | undefined =
@@ -160,7 +162,7 @@ export class TaskDetailsComponent {
     inject(DestroyRef).onDestroy(() => console.debug('task details bottom sheet destroyed'));
   }
 
-  /** Asks first; the stored reply then shows the applied state, and a failure shows nothing. */
+  /** Asks first; the stored reply then shows the applied state, and a failure says so. */
   async handleApplyClick(): Promise<void> {
     const task = this.task();
     if (!task) {
@@ -170,6 +172,10 @@ export class TaskDetailsComponent {
     let answer: ModalResult | undefined;
     try {
       answer = await this.appModal.openApplyForTaskModal();
+    } catch (error) {
+      // The dialog itself failed: Apply is offered again.
+      console.warn('could not open the apply dialog', error);
+      return;
     } finally {
       this.canClickApply.set(true);
     }
@@ -177,6 +183,7 @@ export class TaskDetailsComponent {
       return;
     }
     if (!(await this.appLoading.track(this.tasks.applyForTask(task.id)))) {
+      this.toasts.showToastI18N('ERROR_TRY_AGAIN_LATER');
       return;
     }
     void this.messaging.fetchUserMessages();
@@ -205,7 +212,9 @@ export class TaskDetailsComponent {
     if (answer?.buttonClicked !== 'confirm' || !reason?.trim()) {
       return;
     }
-    await this.appLoading.track(this.tasks.cancelTask(task.id, reason));
+    if (!(await this.appLoading.track(this.tasks.cancelTask(task.id, reason)))) {
+      this.toasts.showToastI18N('ERROR_TRY_AGAIN_LATER');
+    }
   }
 
   protected addToCalendar(): void {
@@ -257,7 +266,7 @@ export class TaskDetailsComponent {
         this.chatToHost();
         break;
       case 'share':
-        void shareTaskLink(task.shareLink, this.translate.instant('SHARE_SHEET_TITLE') as string);
+        void this.share(task);
         break;
       case 'bookmark':
       case 'unbookmark':
@@ -266,6 +275,13 @@ export class TaskDetailsComponent {
       case 'organization':
         this.openOrganization();
         break;
+    }
+  }
+
+  private async share(task: TaskView): Promise<void> {
+    const title = this.translate.instant('SHARE_SHEET_TITLE') as string;
+    if ((await shareTaskLink(task.shareLink, title)) === 'copied') {
+      this.toasts.showToastI18N('LINK_COPIED_TO_CLIPBOARD_LABEL');
     }
   }
 

@@ -1,12 +1,16 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { Clipboard } from '@capacitor/clipboard';
 import type { Task } from '@store';
 
 import { mapsLink, openTaskInMaps, openTaskWebPage, shareTaskLink } from './task-links';
 
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn() } }));
-vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
+vi.mock('@capacitor/share', () => ({
+  Share: { share: vi.fn(), canShare: vi.fn(async () => ({ value: true })) },
+}));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn() } }));
 
 describe('mapsLink', () => {
   it.each<[string, Partial<Task>, string, string | undefined]>([
@@ -105,10 +109,20 @@ describe('outward task links', () => {
 
   it('shares the link with the title, and only logs a share that fails or is cancelled', async () => {
     const link = 'https://tavrel.example.com/tasks/t1';
-    await shareTaskLink(link, 'Join me');
+    await expect(shareTaskLink(link, 'Join me')).resolves.toBe('shared');
     expect(Share.share).toHaveBeenCalledWith({ title: 'Join me', url: link });
     vi.mocked(Share.share).mockRejectedValue(new Error('Share canceled'));
     await expect(shareTaskLink(link, 'Join me')).resolves.toBeUndefined();
+  });
+
+  it('copies the link in a browser without a share sheet', async () => {
+    const link = 'https://tavrel.example.com/tasks/t1';
+    native(false);
+    vi.mocked(Share.canShare).mockResolvedValueOnce({ value: false });
+    vi.mocked(Share.share).mockClear();
+    await expect(shareTaskLink(link, 'Join me')).resolves.toBe('copied');
+    expect(Clipboard.write).toHaveBeenCalledWith({ url: link });
+    expect(Share.share).not.toHaveBeenCalled();
   });
 
   it('opens the maps app at the coordinates, and nothing for a task without a place', async () => {

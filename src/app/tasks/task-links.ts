@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import type { Task } from '@store';
@@ -68,15 +69,27 @@ export async function openTaskWebPage(shareLink: string | undefined): Promise<vo
   await openWebPage(shareLink);
 }
 
-/** The share sheet with the task's link (http(s) only); a failure or a cancel is only logged. */
-export async function shareTaskLink(shareLink: string | undefined, title: string): Promise<void> {
+/**
+ * The share sheet with the task's link (http(s) only); a browser without one copies the link
+ * instead. "copied" asks the caller to say so; a failure or a cancel is only logged.
+ */
+export async function shareTaskLink(
+  shareLink: string | undefined,
+  title: string,
+): Promise<'shared' | 'copied' | undefined> {
   if (!isWebUrl(shareLink)) {
     console.warn('not sharing a share link that is not an http(s) address');
-    return;
+    return undefined;
   }
   try {
+    if (!Capacitor.isNativePlatform() && !(await Share.canShare()).value) {
+      await Clipboard.write({ url: shareLink });
+      return 'copied';
+    }
     await Share.share({ title, url: shareLink });
+    return 'shared';
   } catch (error) {
     console.log('the task was not shared', error);
+    return undefined;
   }
 }

@@ -76,24 +76,27 @@ describe('ModalComponent', () => {
     CancelTask: { reason: 'Sick today' },
     ResetPassword: { email: 'kim@example.com' },
   };
-  const emptyResults: Partial<Record<ModalPresetName, object>> = { CancelTask: { reason: '' } };
+  /** A dialog that needs a reason is not sent without one. */
+  const needsTyping = (name: ModalPresetName) => 'hasReasonInput' in MODAL_PRESETS[name];
 
-  it.each(presetNames.flatMap((name) => [[name, 'typed'] as const, [name, 'empty'] as const]))(
-    '%s confirmed with the fields %s closes with its result',
-    (name, typing) => {
-      const fixture = render(MODAL_PRESETS[name]);
-      if (typing === 'typed') {
-        type(fixture, 'ion-textarea', 'Sick today');
-        type(fixture, 'ion-input', 'kim@example.com');
-      }
-      query(fixture, '.tavr-modal__confirm')!.click();
-      const extra = (typing === 'typed' ? typedResults : emptyResults)[name] ?? {};
-      expect(dismiss).toHaveBeenCalledExactlyOnceWith(
-        { buttonClicked: 'confirm', ...extra },
-        'confirm',
-      );
-    },
-  );
+  it.each(
+    presetNames.flatMap((name) => [
+      [name, 'typed'] as const,
+      ...(needsTyping(name) ? [] : [[name, 'empty'] as const]),
+    ]),
+  )('%s confirmed with the fields %s closes with its result', (name, typing) => {
+    const fixture = render(MODAL_PRESETS[name]);
+    if (typing === 'typed') {
+      type(fixture, 'ion-textarea', 'Sick today');
+      type(fixture, 'ion-input', 'kim@example.com');
+    }
+    query(fixture, '.tavr-modal__confirm')!.click();
+    const extra = (typing === 'typed' ? typedResults[name] : undefined) ?? {};
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith(
+      { buttonClicked: 'confirm', ...extra },
+      'confirm',
+    );
+  });
 
   it.each(presetNames.filter((name) => 'buttonCancelI18N' in MODAL_PRESETS[name]))(
     '%s cancelled closes with "cancel" only, whatever was typed',
@@ -103,6 +106,24 @@ describe('ModalComponent', () => {
       type(fixture, 'ion-input', 'kim@example.com');
       query(fixture, '.tavr-modal__cancel')!.click();
       expect(dismiss).toHaveBeenCalledExactlyOnceWith({ buttonClicked: 'cancel' }, 'cancel');
+    },
+  );
+
+  it.each(['', '   ', '\n\t'])(
+    'keeps Send disabled and the dialog open while the reason is %j',
+    (reason) => {
+      const fixture = render(MODAL_PRESETS.CancelTask);
+      const send = query(fixture, '.tavr-modal__confirm') as HTMLIonButtonElement;
+      type(fixture, 'ion-textarea', reason);
+      fixture.detectChanges();
+      expect(send.disabled).toBe(true);
+      send.click();
+      query(fixture, 'form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      expect(dismiss).not.toHaveBeenCalled();
+
+      type(fixture, 'ion-textarea', reason + 'Ill');
+      fixture.detectChanges();
+      expect(send.disabled).toBe(false);
     },
   );
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   signal,
@@ -113,6 +114,10 @@ export class ModalComponent {
   protected readonly ratingRows = this.fields.rating ? ratingRows(this.fields.rating) : [];
   protected readonly email = signal('');
   protected readonly reason = signal('');
+  /** A reason of white space alone is none: the dialog cannot be sent without one. */
+  protected readonly reasonMissing = computed(
+    () => this.fields.hasReasonInput === true && !this.reason().trim(),
+  );
   /** The host image did not load: the avatar shows the placeholder icon instead. */
   protected readonly hostImageFailed = signal(false);
 
@@ -141,6 +146,9 @@ export class ModalComponent {
   }
 
   protected close(button: ModalButton): void {
+    if (button === 'confirm' && this.reasonMissing()) {
+      return;
+    }
     const result = modalResultFor(this.fields, button, {
       email: this.email(),
       reason: this.reason(),
