@@ -221,8 +221,10 @@ for (const [what, control, data] of [
     page,
     request,
   }) => {
+    // The tab bar reads the switches at sign-in; the tab reads them again as it opens.
+    await logInThroughWelcome(page, DEMO_LOGIN);
     await devControl(request, control, data);
-    await openMessages(page);
+    await tabBar(page).locator('ion-tab-button[tab="messages"]').tap();
     await expect(subTabs(page)).toHaveText(['Tasks 1', 'Hosting 1']);
     await expect(subTab(page, 'user')).toHaveClass(/segment-button-checked/);
     await expect(card(page, 'tavr-task-chats', 'Beach clean-up at Big Wave Bay')).toBeVisible();
@@ -273,7 +275,7 @@ test('a member without task chats sees that there are none', async ({ page }) =>
 });
 
 test('no list shows before the switches arrive', async ({ page }) => {
-  await logInThroughWelcome(page, DEMO_LOGIN);
+  // Held from the sign-in on: the tab bar asks for them first.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/trpc/**', async (route) => {
@@ -282,6 +284,7 @@ test('no list shows before the switches arrive', async ({ page }) => {
     }
     await route.continue();
   });
+  await logInThroughWelcome(page, DEMO_LOGIN);
   await tabBar(page).locator('ion-tab-button[tab="messages"]').tap();
   await expect(subTabs(page)).toHaveText(['Tasks 1', 'Hosting 1']);
   await expect(messagesPage(page).locator('tavr-task-chats, tavr-friend-chats')).toHaveCount(0);

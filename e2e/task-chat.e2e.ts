@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, BACKEND_URL, devControl, logInThroughWelcome } from './fixtures.ts';
+import {
+  test,
+  expect,
+  BACKEND_URL,
+  devControl,
+  holdRequests,
+  logInThroughWelcome,
+} from './fixtures.ts';
 import { DEMO_LOGIN, FRIEND_LOGIN } from '../dev-server/fixtures/index.ts';
 import { TASK_IDS } from '../dev-server/fixtures/activity.ts';
 import { DEMO_ID, FRIEND_ID } from '../dev-server/fixtures/members.ts';
@@ -79,13 +86,20 @@ test('the beach clean-up chat: pages of history and a widget of every kind', asy
   );
   await scrollTo(thumbnails.first());
   await page.screenshot({ path: `${SHOTS}/chat-pictures.png` });
+  // The viewer opens on the picture tapped, with every stored size for the screen to choose.
   await thumbnails.nth(1).click();
   const viewer = page.locator('.pswp');
   await expect(viewer).toBeVisible();
-  await expect(viewer.locator('.pswp__counter')).toHaveText('1 / 2');
-  await expect(
-    viewer.locator('img.pswp__img:not(.pswp__img--placeholder)').first(),
-  ).toHaveAttribute('src', `${BACKEND_URL}/resource/chat/beach-before.svg`);
+  await expect(viewer.locator('.pswp__counter')).toHaveText('2 / 2');
+  const shown = viewer.locator(
+    '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
+  );
+  await expect(shown).toHaveAttribute('src', `${BACKEND_URL}/resource/chat/beach-after.svg`);
+  const after = `${BACKEND_URL}/resource/chat/beach-after`;
+  await expect(shown).toHaveAttribute(
+    'srcset',
+    `${after}-w128.svg 128w, ${after}-w256.svg 256w, ${after}.svg 1200w`,
+  );
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/chat-viewer.png` });
   await viewer.locator('.pswp__button--close').click();
@@ -126,6 +140,60 @@ test('a message sent shows on the right, empties the box and is still there afte
 
   await page.reload();
   await expect(page.locator('.row.mine').filter({ hasText: 'See you at nine' })).toBeVisible();
+});
+
+test('Enter sends, Shift+Enter starts a new line', async ({ page }) => {
+  await openChat(page, beachChat);
+  await expect(items(page)).toHaveCount(15);
+  await expect(box(page)).toHaveAttribute('enterkeyhint', 'send');
+  await box(page).fill('Two things:');
+  await box(page).press('Shift+Enter');
+  await box(page).pressSequentially('the bus and lunch');
+  await expect(box(page)).toHaveValue('Two things:\nthe bus and lunch');
+  await expect(items(page)).toHaveCount(15);
+
+  await box(page).press('Enter');
+  const mine = page.locator('.row.mine').filter({ hasText: 'the bus and lunch' });
+  await expect(mine).toBeVisible();
+  await expect(mine.locator('.text')).toHaveText('Two things:\nthe bus and lunch');
+  await expect(box(page)).toHaveValue('');
+});
+
+test('text typed while a message is on its way stays in the box', async ({ page }) => {
+  await openChat(page, `/messages-details;taskId=${TASK_IDS.treePlanting};chatToHost=true`);
+  await expect(page.locator('tavr-centered-spinner')).toHaveCount(0);
+  const release = await holdRequests(page, '**/api/task/interested');
+  await send(page, 'Is there parking?');
+  await box(page).fill('And a toilet?');
+  release();
+  await expect(page.locator('.row.mine').filter({ hasText: 'Is there parking?' })).toBeVisible();
+  await expect(box(page)).toHaveValue('And a toilet?');
+});
+
+test('a second page of the same chat, then back: the first still shows its history', async ({
+  page,
+}) => {
+  await openChat(page, beachChat);
+  await expect(items(page)).toHaveCount(15);
+  // The header's task button, then the task's "chat with the host": the same conversation.
+  await page.locator('ion-button.open-task').click();
+  await expect(page).toHaveURL(new RegExp(`/task-details/${TASK_IDS.beachCleanUp}$`));
+  await page.getByRole('button', { name: 'More actions' }).click();
+  await page
+    .locator('ion-action-sheet')
+    .getByRole('button', { name: 'Chat with the host' })
+    .click();
+  await expect(page).toHaveURL(/chatToHost=true$/);
+  const shownChat = page.locator('tavr-messages-details:not(.ion-page-hidden)');
+  await expect(shownChat.locator('tavr-message-item')).toHaveCount(15);
+
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/task-details/${TASK_IDS.beachCleanUp}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${beachChat}$`));
+  await expect(page.locator('tavr-messages-details')).toHaveCount(1);
+  await expect(shownChat.locator('tavr-message-item')).toHaveCount(15);
+  await expect(shownChat.getByText('We have gloves for everyone. See you there!')).toBeVisible();
 });
 
 test('a refused send keeps the text and says so', async ({ page, request }) => {

@@ -1,4 +1,5 @@
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
@@ -12,6 +13,8 @@ import {
   type Task,
 } from '@store';
 import { stateWith, table } from '@store/selectors/selector-test-state';
+
+import { ConversationHelper } from './conversation.helper';
 
 // A small frozen store of task chats for the chat-list specs: the member "me" takes part in
 // two tasks and one deleted task, and hosts three tasks.
@@ -121,4 +124,25 @@ export function chatListProviders(state: AppState): (Provider | EnvironmentProvi
     provideTranslateService(),
     provideMockStore({ initialState: state }),
   ];
+}
+
+/**
+ * Draws one chat list over `state` with the other `providers`, the helper's opening of a chat
+ * replaced by `open`; gives the list's element once it is stable.
+ */
+export async function renderChatList(
+  list: Type<unknown>,
+  state: AppState,
+  providers: Provider[],
+  opens: 'openMessageDetailsAsUser' | 'openMessageDetailsAsHost',
+  open: () => Promise<boolean>,
+): Promise<HTMLElement> {
+  TestBed.configureTestingModule({
+    imports: [list],
+    providers: [...chatListProviders(state), ...providers],
+  });
+  Object.assign(TestBed.inject(ConversationHelper), { [opens]: open });
+  const fixture = TestBed.createComponent(list);
+  await fixture.whenStable();
+  return fixture.nativeElement as HTMLElement;
 }

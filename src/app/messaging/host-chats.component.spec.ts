@@ -5,7 +5,7 @@ import { TaskHostStatus } from '@store';
 import { table } from '@store/selectors/selector-test-state';
 import { TasksProvider } from '@tasks/tasks.provider';
 
-import { chatListProviders, chatTestState, H_DRIVE, H_QUIET } from './chat-test-state';
+import { chatTestState, H_DRIVE, H_QUIET, renderChatList } from './chat-test-state';
 import { ConversationHelper } from './conversation.helper';
 import { HostChatsComponent } from './host-chats.component';
 
@@ -16,23 +16,18 @@ describe('HostChatsComponent', () => {
   const openAsHost = vi.fn(() => Promise.resolve(true));
   const tasks = { completeTask: vi.fn(() => Promise.resolve(true)) };
 
-  async function render(state = chatTestState()) {
-    TestBed.configureTestingModule({
-      imports: [HostChatsComponent],
-      providers: [
-        ...chatListProviders(state),
+  const render = (state = chatTestState()) =>
+    renderChatList(
+      HostChatsComponent,
+      state,
+      [
         { provide: AppModalService, useValue: appModal },
         { provide: ModalController, useValue: modalController },
         { provide: TasksProvider, useValue: tasks },
       ],
-    });
-    vi.spyOn(TestBed.inject(ConversationHelper), 'openMessageDetailsAsHost').mockImplementation(
+      'openMessageDetailsAsHost',
       openAsHost,
     );
-    const fixture = TestBed.createComponent(HostChatsComponent);
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
-  }
 
   const cards = (element: HTMLElement) => [...element.querySelectorAll('ion-card')];
   const texts = (element: Element, selector: string) =>

@@ -1,48 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AppModalService } from '@services/app-modal.service';
 import { presentSheet } from '@services/open-modal';
 import type { HostedTaskView } from '@store';
 import { TasksProvider } from '@tasks/tasks.provider';
-import { DateFormatPipe } from '@widgets/date-format.pipe';
-import { ImgWithFallbackDirective } from '@widgets/img-with-fallback.directive';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 
-import { ConversationHelper, type HostChannelConversation } from './conversation.helper';
+import { CHAT_LIST_IMPORTS, TaskChatList } from './chat-list';
+import type { HostChannelConversation } from './conversation.helper';
 import { OrderByLatestMessageForHostMessagesPipe } from './order-by-latest-message.pipe';
 
 /** The member's hosted tasks with a row per participant's chat, newest chats first. */
 @Component({
   selector: 'tavr-host-chats',
-  imports: [
-    DateFormatPipe,
-    ImgWithFallbackDirective,
-    IonAvatar,
-    IonBadge,
-    IonButton,
-    IonCard,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    OrderByLatestMessageForHostMessagesPipe,
-    TranslatePipe,
-  ],
+  imports: [...CHAT_LIST_IMPORTS, OrderByLatestMessageForHostMessagesPipe],
   templateUrl: './host-chats.component.html',
   styleUrl: './chat-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HostChatsComponent {
-  private readonly helper = inject(ConversationHelper);
-  private readonly appModal = inject(AppModalService);
+export class HostChatsComponent extends TaskChatList {
   private readonly modalController = inject(ModalController);
   private readonly tasks = inject(TasksProvider);
 
@@ -56,10 +30,6 @@ export class HostChatsComponent {
       .hostChannels.filter((channel) => channel.task.points !== 0)
       .map((channel) => ({ ...channel, sbConversations: [...channel.sbConversations] })),
   );
-
-  constructor() {
-    addIcons({ informationCircleOutline });
-  }
 
   protected openTask(task: HostedTaskView): void {
     this.appModal.navigateToTaskDetailsPage({ taskId: task.id });

@@ -11,6 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,7 +28,7 @@ import { CenteredSpinnerComponent } from '@widgets/centered-spinner.component';
 import { addIcons } from 'ionicons';
 import { list, send } from 'ionicons/icons';
 import { MessageItemComponent } from './message-widgets/message-item.component';
-import { TaskChat, type ChatScroller } from './task-chat';
+import { isSendKey, TaskChat, type ChatScroller } from './task-chat';
 
 /** The chat between a task's host and one participant. */
 @Component({
@@ -52,7 +53,7 @@ import { TaskChat, type ChatScroller } from './task-chat';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [TaskChat],
 })
-export class MessagesDetailsComponent implements OnInit, OnDestroy {
+export class MessagesDetailsComponent implements OnInit, ViewWillEnter, OnDestroy {
   private readonly modals = inject(AppModalService);
   private readonly injector = inject(Injector);
   protected readonly chat = inject(TaskChat);
@@ -89,16 +90,30 @@ export class MessagesDetailsComponent implements OnInit, OnDestroy {
     );
   }
 
+  ionViewWillEnter(): void {
+    this.chat.shown();
+  }
+
   ngOnDestroy(): void {
     this.chat.leave();
   }
 
   protected send(): void {
-    void this.chat.send(this.editorMessage()).then((sent) => {
-      if (sent) {
+    const text = this.editorMessage();
+    void this.chat.send(text).then((sent) => {
+      // What the member typed while it was on its way stays.
+      if (sent && this.editorMessage() === text) {
         this.editorMessage.set('');
       }
     });
+  }
+
+  /** Enter (the keyboard's send key) sends; Shift+Enter and a candidate being chosen do not. */
+  protected keydown(event: KeyboardEvent): void {
+    if (isSendKey(event)) {
+      event.preventDefault();
+      this.send();
+    }
   }
 
   protected openTask(taskId: string): void {

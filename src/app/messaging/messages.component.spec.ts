@@ -123,6 +123,19 @@ describe('MessagesComponent', () => {
     expect(list(element)).toBe('tavr-task-chats');
   });
 
+  it("switches on the segment's value change, as a drag across it ends", async () => {
+    const fixture = await render({ flags: { show_chat_page: true }, friends: 0 });
+    const element = fixture.nativeElement as HTMLElement;
+    const segment = element.querySelector('ion-segment')!;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'host' } }));
+    await fixture.whenStable();
+    expect(list(element)).toBe('tavr-host-chats');
+    // A value that names no sub-tab changes nothing.
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'other' } }));
+    await fixture.whenStable();
+    expect(list(element)).toBe('tavr-host-chats');
+  });
+
   it.each([
     ['off', { show_chat_page: false }],
     ['an invalid reply', { show_chat_page: 'true' }],

@@ -120,9 +120,15 @@ export class MessagesComponent implements ViewWillEnter {
     await this.messaging.fetchUserMessages();
   }
 
-  protected tap(tab: MessagesTab): void {
+  /** Any tap on a sub-tab, the shown one too, goes back to the top of the list. */
+  protected scrollToTop(): void {
     void this.content()?.scrollToTop();
-    if (tab !== this.shown()) {
+  }
+
+  protected select(value: unknown): void {
+    const tab = this.subTabs().find((subTab) => subTab.tab === value)?.tab;
+    if (tab && tab !== this.shown()) {
+      this.scrollToTop();
       this.tapped.set(tab);
     }
   }

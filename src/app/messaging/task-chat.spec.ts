@@ -1,3 +1,4 @@
+import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiProvider, type MessageListReply } from '@core/api.provider';
 import { provideStore } from '@ngrx/store';
@@ -26,6 +27,7 @@ import { MessagingProvider } from './messaging.provider';
 import {
   chatPartiesOf,
   hasOlderPages,
+  isSendKey,
   PAGE_SIZE,
   SCROLL_DELAY_MS,
   TaskChat,
@@ -198,6 +200,16 @@ describe('TaskChat', () => {
   });
 
   it.each([
+    ['Enter', { key: 'Enter' }, true],
+    ['Shift+Enter', { key: 'Enter', shiftKey: true }, false],
+    ['Enter confirming a candidate', { key: 'Enter', isComposing: true }, false],
+    ['Enter reported by an input method', { key: 'Enter', keyCode: 229 }, false],
+    ['another key', { key: 'a' }, false],
+  ])('%s sends: %s', (_, key, sends) => {
+    expect(isSendKey({ shiftKey: false, isComposing: false, keyCode: 13, ...key })).toBe(sends);
+  });
+
+  it.each([
     [{ messageListCount: 30, perPage: 15, page: 1 }, true],
     [{ messageListCount: 30, perPage: 15, page: 2 }, false],
     [{ messageListCount: 15, perPage: 15, page: 1 }, false],
@@ -271,6 +283,63 @@ describe('TaskChat', () => {
       getMessagesList.mockResolvedValueOnce(reply(1, [message('m1', 10)]));
       await openChat();
       expect(storedIds()).toEqual(['m1']);
+    });
+  });
+
+  describe('two pages of chats in the stack', () => {
+    /** A chat of its own, as a second chat page would have. */
+    function openAnother(params: MessagesDetailsParams): TaskChat {
+      const injector = createEnvironmentInjector([TaskChat], TestBed.inject(EnvironmentInjector));
+      const chat = injector.get(TaskChat);
+      chat.open(params, scroller as ChatScroller);
+      return chat;
+    }
+
+    it('the chat under one of the same conversation that leaves loads its history again', async () => {
+      getMessagesList.mockResolvedValue(reply(1, [message('m1', 10)], 1));
+      const first = await openChat();
+      const second = openAnother({ taskId: TASK, chatToHost: 'true' });
+      await settle();
+      expect(storedIds()).toEqual(['m1']);
+      second.leave();
+      expect(storedIds()).toEqual([]);
+      await settle();
+      expect(storedIds()).toEqual(['m1']);
+      expect(getMessagesList).toHaveBeenCalledTimes(3);
+      expect(first.canLoadMore()).toBe(false);
+    });
+
+    it('a chat emptied while another is in front reloads only when shown again', async () => {
+      getMessagesList.mockImplementation((conversationId: string) =>
+        Promise.resolve(
+          reply(1, [message(conversationId.endsWith(ME) ? 'mine' : 'hosted', 10, conversationId)]),
+        ),
+      );
+      const first = await openChat();
+      openAnother({ taskId: TASK, appliedUserId: PARTICIPANT });
+      await settle();
+      expect(storedIds()).toEqual(['hosted']);
+      expect(getMessagesList).toHaveBeenCalledTimes(2);
+
+      first.shown();
+      await settle();
+      expect(getMessagesList).toHaveBeenLastCalledWith(TASK + ME, `?page=1&perPage=${PAGE_SIZE}`);
+      expect(first.messages().map((m) => m.id)).toContain('mine');
+    });
+
+    it('a page asked for before the table was emptied by the chat in front is dropped', async () => {
+      const older = deferred<MessageListReply>();
+      getMessagesList
+        .mockResolvedValueOnce(reply(1, [message('m2', 11)]))
+        .mockReturnValueOnce(older.promise);
+      const first = await openChat();
+      void first.loadPage();
+      openAnother({ taskId: TASK, appliedUserId: PARTICIPANT });
+      await settle();
+      older.resolve(reply(2, [message('m1', 10)]));
+      await settle();
+      expect(storedIds()).toEqual([]);
+      expect(first.loading()).toBe(false);
     });
   });
 

@@ -8,6 +8,7 @@ import {
   AppStateStore,
   BatchAction,
   ClearMessages,
+  MessageActionTypes,
   type Message,
   selectAccountId,
   selectAllMessages,
@@ -18,8 +19,8 @@ import {
   storeSnapshot,
 } from '@store';
 import { isRecord } from '@util/is-record';
-import { createSelector } from '@ngrx/store';
-import { distinctUntilChanged, firstValueFrom } from 'rxjs';
+import { ActionsSubject, createSelector } from '@ngrx/store';
+import { distinctUntilChanged, filter, firstValueFrom } from 'rxjs';
 import { sortMessagesByTimestamp } from './chat-sorts';
 import { MessageSocketsProvider } from './message-sockets.provider';
 import { MessagingProvider } from './messaging.provider';
@@ -84,6 +85,18 @@ export function chatPartiesOf(
   };
 }
 
+/**
+ * Whether a key press in the text box sends: Enter, the phone keyboard's send key among them,
+ * but not with Shift (a new line) nor while an input method still composes (it confirms a
+ * candidate).
+ */
+export function isSendKey(
+  event: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'isComposing' | 'keyCode'>,
+): boolean {
+  // 229: the key code of every key press that an input method takes.
+  return event.key === 'Enter' && !event.shiftKey && !event.isComposing && event.keyCode !== 229;
+}
+
 function sortedMessages<T extends Message>(messages: readonly T[]): T[] {
   // The store's arrays may be frozen: sort a copy.
   return sortMessagesByTimestamp([...messages]);
@@ -93,6 +106,27 @@ const selectLatestMessageId = createSelector(
   selectAllMessages,
   (messages) => sortedMessages(messages).at(-1)?.id,
 );
+
+/** The task chats open in the page stack, the latest last: only it is in front. */
+@Injectable({ providedIn: 'root' })
+export class OpenTaskChats {
+  private readonly open: TaskChat[] = [];
+
+  add(chat: TaskChat): void {
+    this.open.push(chat);
+  }
+
+  remove(chat: TaskChat): void {
+    const index = this.open.indexOf(chat);
+    if (index !== -1) {
+      this.open.splice(index, 1);
+    }
+  }
+
+  isLatest(chat: TaskChat): boolean {
+    return this.open.at(-1) === chat;
+  }
+}
 
 /**
  * One open task chat: its history page by page, the messages sent from it, and the read
@@ -106,6 +140,8 @@ export class TaskChat {
   private readonly sockets = inject(MessageSocketsProvider);
   private readonly toasts = inject(AppToasts);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly actions = inject(ActionsSubject);
+  private readonly openChats = inject(OpenTaskChats);
 
   private readonly state = this.store.selectSignal((state) => state);
   private readonly parties = signal<ChatParties | undefined>(undefined);
@@ -113,6 +149,10 @@ export class TaskChat {
   private scroller: ChatScroller | undefined;
   private nextPage = 1;
   private left = false;
+  /** Counts the history's restarts: a page asked for before the last one is dropped. */
+  private generation = 0;
+  /** Its messages left the store while another chat was in front: reload when shown. */
+  private stale = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly loading = signal(false);
@@ -146,10 +186,18 @@ export class TaskChat {
     if (!parties) {
       return;
     }
+    this.openChats.add(this);
     // The message table holds one chat; one left behind (the app was closed on it) goes.
     if (selectAllMessages(state).some((m) => m.conversationId !== parties.conversationId)) {
       this.store.dispatch(new ClearMessages());
     }
+    // Another chat page of the stack (opened on top, or leaving it) empties the table too.
+    this.actions
+      .pipe(
+        filter((action) => action.type === MessageActionTypes.ClearMessages),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.messagesCleared());
     // A newer last message (the first page, one that arrived, one sent) scrolls to the end; an
     // older page leaves the member where they read.
     this.store
@@ -173,13 +221,15 @@ export class TaskChat {
     this.canLoadMore.set(false);
     const session = this.store.captureSession();
     const page = this.nextPage;
+    const generation = this.generation;
+    const outdated = () => this.left || generation !== this.generation;
     try {
       const reply = await this.messaging.getMessagesList(
         parties.conversationId,
         `?page=${page}&perPage=${PAGE_SIZE}`,
       );
       // A page that arrives after the chat was left would refill the next chat opened.
-      if (this.left || !session.isCurrent()) {
+      if (outdated() || !session.isCurrent()) {
         return;
       }
       const messages: unknown = reply?.messages;
@@ -198,14 +248,23 @@ export class TaskChat {
       this.nextPage = page + 1;
       this.canLoadMore.set(hasOlderPages(reply));
     } catch (error) {
-      if (this.left) {
+      if (outdated()) {
         return;
       }
       console.warn('Could not load the chat history', error);
       this.toasts.showToastI18N('GENERAL_ERROR');
       this.canLoadMore.set(true);
     } finally {
-      this.loading.set(false);
+      if (generation === this.generation) {
+        this.loading.set(false);
+      }
+    }
+  }
+
+  /** The page shows again: a history emptied meanwhile loads again from its first page. */
+  shown(): void {
+    if (this.stale && !this.left) {
+      this.restart();
     }
   }
 
@@ -259,11 +318,35 @@ export class TaskChat {
     }
     this.left = true;
     clearTimeout(this.scrollTimer);
+    this.openChats.remove(this);
     const parties = this.parties();
     if (parties) {
       this.store.dispatch(new ClearMessages());
       this.sockets.triggerToServerUnread(parties.conversationId, parties.participantId);
     }
+  }
+
+  /** In front, the history loads again at once; behind another chat, once shown again. */
+  private messagesCleared(): void {
+    if (this.left) {
+      return;
+    }
+    if (this.openChats.isLatest(this)) {
+      this.restart();
+    } else {
+      // A page still on its way would refill the table under the chat in front.
+      this.generation++;
+      this.loading.set(false);
+      this.stale = true;
+    }
+  }
+
+  private restart(): void {
+    this.generation++;
+    this.stale = false;
+    this.nextPage = 1;
+    this.loading.set(false);
+    void this.loadPage();
   }
 
   private scrollToBottomSoon(): void {

@@ -3,7 +3,7 @@ import { AppModalService } from '@services/app-modal.service';
 import { AppToasts } from '@services/app-toasts.service';
 import { table } from '@store/selectors/selector-test-state';
 
-import { chatListProviders, chatTestState, H_DRIVE, T_BEACH, T_PARK } from './chat-test-state';
+import { chatTestState, H_DRIVE, renderChatList, T_BEACH, T_PARK } from './chat-test-state';
 import { ConversationHelper } from './conversation.helper';
 import { TaskChatsComponent } from './task-chats.component';
 
@@ -12,22 +12,17 @@ describe('TaskChatsComponent', () => {
   const appToasts = { showToastI18N: vi.fn() };
   const openAsUser = vi.fn(() => Promise.resolve(true));
 
-  async function render(state = chatTestState()) {
-    TestBed.configureTestingModule({
-      imports: [TaskChatsComponent],
-      providers: [
-        ...chatListProviders(state),
+  const render = (state = chatTestState()) =>
+    renderChatList(
+      TaskChatsComponent,
+      state,
+      [
         { provide: AppModalService, useValue: appModal },
         { provide: AppToasts, useValue: appToasts },
       ],
-    });
-    vi.spyOn(TestBed.inject(ConversationHelper), 'openMessageDetailsAsUser').mockImplementation(
+      'openMessageDetailsAsUser',
       openAsUser,
     );
-    const fixture = TestBed.createComponent(TaskChatsComponent);
-    await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
-  }
 
   const cards = (element: HTMLElement) => [...element.querySelectorAll('ion-card')];
   const text = (element: Element | null | undefined) => element?.textContent?.trim();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NativeApp } from '@core/native-app';
 import { TAKE_PHOTO } from '@services/camera-helper.directive';
+import { AppToasts } from '@services/app-toasts.service';
 import { PermissionService } from '@services/permission.service';
 
 import { DECODE_QR_IMAGE } from './qr-image-decoder';
@@ -11,8 +12,12 @@ import { ScanService, type ScanOutcome } from './scan.service';
 /** A promise with its settling function outside. */
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 let events: string[];
@@ -62,6 +67,10 @@ function create(platform: 'web' | 'ios' | 'android'): ScanComponent {
       {
         provide: SET_STATUS_BAR_STYLE,
         useValue: async (style: string) => void events.push('status bar ' + style),
+      },
+      {
+        provide: AppToasts,
+        useValue: { showToastI18N: (key: string) => void events.push('toast ' + key) },
       },
       { provide: TAKE_PHOTO, useValue: takePhoto },
       { provide: DECODE_QR_IMAGE, useValue: decodeQrImage },
@@ -181,6 +190,24 @@ describe('ScanComponent on a phone', () => {
       'hideBackground',
       'startScan',
     ]);
+    expect(page.stage()).toBe('scanning');
+  });
+
+  it('brings the backdrop back, says so and offers a new scan when the camera fails', async () => {
+    const page = await cameraScanning();
+    events = [];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    scans[0]!.reject(new Error('camera busy'));
+    await settle();
+    expect(page.stage()).toBe('initial');
+    expect(events).toEqual(['showBackground', 'toast ERROR_TRY_AGAIN_LATER']);
+    expect(page.cameraFailed()).toBe(true);
+
+    events = [];
+    void page.startScan();
+    await settle();
+    expect(page.cameraFailed()).toBe(false);
+    expect(events.slice(1)).toEqual(['hideBackground', 'startScan']);
     expect(page.stage()).toBe('scanning');
   });
 

@@ -12,12 +12,18 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AppToasts } from '@services/app-toasts.service';
 import { TAKE_PHOTO } from '@services/camera-helper.directive';
 import { PermissionService } from '@services/permission.service';
 import { truncateForLog } from '@util/truncate-for-log';
 
 import { DECODE_QR_IMAGE } from './qr-image-decoder';
-import { QR_SCANNER, SET_STATUS_BAR_STYLE, type StatusBarStyle } from './qr-scanner';
+import {
+  QR_SCANNER,
+  SET_STATUS_BAR_STYLE,
+  type QrScanResult,
+  type StatusBarStyle,
+} from './qr-scanner';
 import { ScanService } from './scan.service';
 
 export type ScanStage = 'initial' | 'scanning' | 'processing';
@@ -58,6 +64,7 @@ export class ScanComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly decodeQrImage = inject(DECODE_QR_IMAGE);
   private readonly document = inject(DOCUMENT);
   private readonly nativeApp = inject(NativeApp);
+  private readonly appToasts = inject(AppToasts);
   private readonly isIos = this.nativeApp.platform === 'ios';
 
   readonly isWebTestingMode = !this.nativeApp.isNative;
@@ -65,6 +72,8 @@ export class ScanComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
   /** Off once the page has been cleaned up, so that the backdrop returns at once. */
   readonly smoothTransition = signal(true);
   readonly simulateScanInput = signal<string | undefined>(undefined);
+  /** The camera failed to start: the page offers to try again. */
+  readonly cameraFailed = signal(false);
 
   /** Between the page showing and its clean-up; a scan still starting then stays off. */
   private visible = false;
@@ -86,6 +95,7 @@ export class ScanComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
     if (!this.visible) {
       return;
     }
+    this.cameraFailed.set(false);
     if (this.isWebTestingMode) {
       console.log('Browser');
       this.document.body.classList.add(...WEB_SCAN_BODY_CLASSES);
@@ -105,13 +115,33 @@ export class ScanComponent implements ViewDidEnter, ViewWillLeave, OnDestroy {
       }
       await this.scanner.hideBackground();
       this.stage.set('scanning');
-      const result = await this.scanner.startScan();
+      let result: QrScanResult;
+      try {
+        result = await this.scanner.startScan();
+      } catch (error) {
+        this.cameraDidNotStart(error);
+        return;
+      }
       if (result.hasContent) {
         await this.handleScannedText(result.content ?? '');
       }
     } catch (error) {
       console.error('Could not scan with the camera', error);
     }
+  }
+
+  /** The camera picture never came: the backdrop returns, and the member may try again. */
+  private cameraDidNotStart(error: unknown): void {
+    console.error('The camera scan did not start', error);
+    if (!this.visible) {
+      return;
+    }
+    this.stage.set('initial');
+    this.scanner
+      .showBackground()
+      .catch((failure: unknown) => console.warn('Could not show the page again', failure));
+    this.appToasts.showToastI18N('ERROR_TRY_AGAIN_LATER');
+    this.cameraFailed.set(true);
   }
 
   async handleScannedText(text: string): Promise<void> {

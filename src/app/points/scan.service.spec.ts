@@ -153,6 +153,25 @@ describe('ScanService.handleScannedText', () => {
     expect((await landed()).params).toEqual({ payload: 'fixed', ...offer });
   });
 
+  it('passes on only the fields the router can carry, never over the scanned text', async () => {
+    const offer = {
+      ...KAI,
+      points: null,
+      remarks: undefined,
+      limit: 3,
+      fixed: false,
+      nested: { a: 1 },
+      list: ['x'],
+      payload: 'not what was scanned',
+    };
+    const { outcome, req } = await scan('scanned', { hideAddFriend: false });
+    req.flush({ type: 'send-points', transaction: offer });
+    expect(await outcome).toBe('done');
+    const page = await landed();
+    expect(page.params).toEqual({ payload: 'scanned', ...KAI, limit: '3', fixed: 'false' });
+    expect(page.url).not.toContain('null');
+  });
+
   it.each(['TAVR-WELCOME-100', 'CAFE/2024?10', '200'])(
     'opens the redeem page of code %j, never taking it for a status',
     async (code) => {

@@ -78,6 +78,29 @@ function isPathSegmentText(value: unknown): value is string {
 }
 
 /**
+ * The offer's fields as the amount page's matrix parameters: only texts, numbers and flags (the
+ * router would write `null` as the text "null"), and never one that would replace the scanned
+ * text itself.
+ */
+export function offerMatrixParams(
+  transaction: Record<string, unknown>,
+  hideAddFriend: boolean | undefined,
+): Record<string, string | number | boolean> {
+  const params: Record<string, string | number | boolean> = {};
+  for (const [field, value] of Object.entries(transaction)) {
+    const drawable =
+      typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number';
+    if (drawable && field !== 'payload') {
+      params[field] = value;
+    }
+  }
+  if (hideAddFriend) {
+    params['hide-add-friend'] = 'true';
+  }
+  return params;
+}
+
+/**
  * Asks the server what a scanned code text means and moves the app on: to the amount page for
  * an offer to send points, to the redeem page for a redeem code. The client never reads the
  * text itself.
@@ -180,9 +203,12 @@ export class ScanService {
     }
     const { type, transaction, code } = reply;
     if (type === 'send-points' && isRecord(transaction)) {
-      const matrix = hideAddFriend ? { ...transaction, 'hide-add-friend': 'true' } : transaction;
       // The marker lets the transfer steps tell the app's own navigation from a link.
-      this.navigate(['/scan-two-input', text, matrix], replaceUrl, IN_APP_TRANSFER_STATE);
+      this.navigate(
+        ['/scan-two-input', text, offerMatrixParams(transaction, hideAddFriend)],
+        replaceUrl,
+        IN_APP_TRANSFER_STATE,
+      );
       return 'done';
     }
     if (type === 'redeem' && isPathSegmentText(code)) {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Keyboard } from '@capacitor/keyboard';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { FEATURE_FLAGS_QUERY_KEY } from '@core/feature-flags';
 import { FRIEND_CHATS_QUERY_KEY } from '@messaging/friend-chats.query';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -95,12 +96,16 @@ describe('TabsComponent', () => {
     expect(centreButton(fixture)).not.toBeNull();
   });
 
-  it.each<[string, number, number, number | undefined, string | undefined]>([
-    ['the friend-chat list failed to load', 60, 30, undefined, '90'],
-    ['60 + 30 + 9 unread', 60, 30, 9, '99'],
-    ['one more', 60, 30, 10, '99+'],
-    ['nothing unread', 0, 0, 0, undefined],
-  ])('shows the messages badge for %s', async (_case, user, host, friends, text) => {
+  it.each<[string, number, number, number | undefined, boolean, string | undefined]>([
+    ['the friend-chat list failed to load', 60, 30, undefined, true, '90'],
+    ['60 + 30 + 9 unread', 60, 30, 9, true, '99'],
+    ['one more', 60, 30, 10, true, '99+'],
+    ['nothing unread', 0, 0, 0, true, undefined],
+    ['friend chats switched off', 1, 1, 5, false, '2'],
+  ])('shows the messages badge for %s', async (_case, user, host, friends, chatPage, text) => {
+    // The switches as they arrived; the stubbed network never answers a refetch.
+    queryClient.setQueryDefaults(FEATURE_FLAGS_QUERY_KEY, { staleTime: Infinity });
+    queryClient.setQueryData(FEATURE_FLAGS_QUERY_KEY, { show_chat_page: chatPage });
     const fixture = await setUp(false, user, host);
     if (friends !== undefined) {
       friendChatsArrive(friends);

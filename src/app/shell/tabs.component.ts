@@ -21,6 +21,7 @@ import { AccountProvider } from '@account/account.provider';
 import { AppStateStore, selectUnreadChatCount } from '@store';
 import { addIcons } from 'ionicons';
 import { bookmarks, chatbubbles, home, list } from 'ionicons/icons';
+import { injectFeatureFlags, isFeatureOn } from '@core/feature-flags';
 import { NativeApp } from '@core/native-app';
 import { tabBadgeText } from './tab-badge';
 
@@ -36,9 +37,16 @@ export class TabsComponent {
   private readonly router = inject(Router);
   private readonly unreadTaskChats = inject(AppStateStore).selectSignal(selectUnreadChatCount);
   private readonly friendChats = injectFriendChatsQuery();
+  private readonly featureFlags = injectFeatureFlags();
 
+  /** Friend chats count only while their sub-tab is there to clear them. */
   readonly badge = computed(() =>
-    tabBadgeText(this.unreadTaskChats(), friendChatsUnread(this.friendChats.data())),
+    tabBadgeText(
+      this.unreadTaskChats(),
+      isFeatureOn(this.featureFlags.data(), 'show_chat_page')
+        ? friendChatsUnread(this.friendChats.data())
+        : 0,
+    ),
   );
   /** The on-screen keyboard is up (phone only): the members button makes way. */
   readonly keyboardUp = signal(false);

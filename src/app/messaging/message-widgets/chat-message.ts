@@ -7,7 +7,8 @@ import type { EmbeddedTask } from '@store';
 export interface ChatMessageView {
   id?: string;
   sort?: string;
-  message?: string;
+  /** Drawn only through `drawnText`: the server may send another type. */
+  message?: unknown;
   senderId?: string;
   sender?: { id?: string; name?: string; avatarUrl?: string };
   timestamp?: string;
@@ -16,6 +17,7 @@ export interface ChatMessageView {
   points?: unknown;
   /** A list of `ChatImage`, validated as a whole. */
   images?: unknown;
+  /** Its fields are drawn through `drawnText`. */
   task?: EmbeddedTask | null;
   /** A `TaskUserStatus` value. */
   newStatus?: string;

@@ -68,7 +68,7 @@ export class MessageErrorIndicatorComponent {
   }
 
   /** Only the message's own text, and only from the tap on "Copy". */
-  private async copy(text: string | undefined): Promise<void> {
+  private async copy(text: unknown): Promise<void> {
     if (typeof text !== 'string' || text === '') {
       return;
     }

@@ -104,6 +104,28 @@ describe('MessageItemComponent', () => {
     expect(element(fixture).querySelector('b, img:not(.avatar)')).toBeNull();
   });
 
+  it.each<[string, unknown, string]>([
+    ['a number', 42, '42'],
+    ['a record', { text: 'Hi' }, ''],
+    ['a list', ['Hi'], ''],
+    ['null', null, ''],
+  ])('draws a message field holding %s as %j', (_, value, shown) => {
+    const drawn = [
+      render({ sort: 'message', senderId: THEM, message: value }).nativeElement.querySelector(
+        '.text',
+      ),
+      render({ sort: 'system', message: value }).nativeElement.querySelector(
+        'tavr-messaging-system',
+      ),
+      render({
+        sort: 'taskDetails',
+        task: { _id: 'a'.repeat(24), name: value as string, details: value as string },
+      }).nativeElement.querySelector('.name, .details'),
+    ].map((node: Element | null) => node?.textContent?.trim());
+    expect(drawn).toEqual([shown, shown, shown]);
+    expect(console.warn).toHaveBeenCalledTimes(shown === '' && value !== null ? 4 : 0);
+  });
+
   describe('sides', () => {
     const errored = {
       sort: 'message',
@@ -133,6 +155,21 @@ describe('MessageItemComponent', () => {
       const fixture = render({ ...errored, senderId: ME, __local_status__: 'pending' });
       expect(element(fixture).querySelector('.error-indicator')).toBeNull();
     });
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('a text message with __is_temporary__ %j carries the sending mark: %s', (temporary, mark) => {
+    const fixture = render({
+      sort: 'message',
+      senderId: ME,
+      message: 'On my way',
+      __is_temporary__: temporary,
+    });
+    const bubble = element(fixture).querySelector('tavr-message-bubble');
+    expect(bubble?.classList.contains('sending')).toBe(mark);
   });
 
   it('expands a long text once, and never collapses it again', () => {
@@ -315,6 +352,24 @@ describe('MessageItemComponent', () => {
       )!;
       expect(button.textContent?.trim()).toBe('Participant rated');
       expect(button.disabled).toBe(true);
+    });
+
+    it("a participant's conversation opens the sheet as the participant", () => {
+      const fixture = render(
+        { sort: 'rating' },
+        {
+          id: TASK_ID + ME,
+          taskId: TASK_ID,
+          otherMemberId: THEM,
+          task: { completedReviewByUser: false },
+        },
+      );
+      element(fixture).querySelector<HTMLElement>('ion-button')!.click();
+      expect(modals.openRatingBottomSheet).toHaveBeenCalledExactlyOnceWith({
+        taskId: TASK_ID,
+        asHost: false,
+        userId: THEM,
+      });
     });
 
     it('opens the rating sheet for the conversation', () => {

@@ -32,8 +32,25 @@ export interface MessageText {
   expanded: string;
 }
 
-export function messageTextOf(text: string | undefined): MessageText {
-  const whole = text ?? '';
+/**
+ * A server field drawn as text: a text as it is, a finite number as its digits, absent as the
+ * empty text; anything else (a record, a list) is the empty text, with a warning.
+ */
+export function drawnText(value: unknown, field: string): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return String(value);
+  }
+  if (value !== undefined && value !== null) {
+    console.warn(`A message's ${field} is not a text`, value);
+  }
+  return '';
+}
+
+export function messageTextOf(text: unknown): MessageText {
+  const whole = drawnText(text, 'message');
   if (isEmojiOnly(whole)) {
     const compact = whole.replace(/\s/gu, '');
     return { emojiOnly: true, canCollapse: false, collapsed: compact, expanded: compact };

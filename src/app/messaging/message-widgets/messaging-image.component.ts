@@ -60,19 +60,34 @@ export class MessagingImageComponent {
     }),
   );
 
-  protected openViewer(): void {
+  /** Opens the viewer on every picture of the message, at the one tapped. */
+  protected openViewer(tapped: number): void {
     const images = this.images();
     if (!images) {
       return;
     }
-    // The first picture's thumbnail, whatever picture it shows now.
-    const first = this.thumbnails()[0]?.src ? this.thumbnailImages()[0]?.nativeElement : undefined;
-    const slides = viewerSlides(images, first?.currentSrc || first?.src, this.document.baseURI);
+    // Each picture's thumbnail as it shows now; absent where the lookup found no picture.
+    const elements: (HTMLImageElement | undefined)[] = [];
+    for (const { nativeElement } of this.thumbnailImages()) {
+      elements[Number(nativeElement.dataset['image'])] = nativeElement;
+    }
+    const slides = viewerSlides(
+      images,
+      images.map((_, index) => elements[index]?.currentSrc || elements[index]?.src),
+      this.document.baseURI,
+      (url) => this.sanitizer.sanitize(SecurityContext.URL, url) ?? undefined,
+    );
     if (slides.length === 0) {
       return;
     }
+    const start = Math.max(
+      0,
+      slides.findIndex((slide) => slide.imageIndex === tapped),
+    );
     import('./photo-viewer')
-      .then(({ openPhotoViewer }) => openPhotoViewer(slides, first))
+      .then(({ openPhotoViewer }) =>
+        openPhotoViewer(slides, start, (slide) => elements[slide.imageIndex]),
+      )
       .catch((error: unknown) => console.warn('Could not open the photo viewer', error));
   }
 }

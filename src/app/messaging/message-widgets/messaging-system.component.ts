@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { ChatMessageView } from './chat-message';
 import { MessageNoticeComponent } from './message-notice.component';
+import { drawnText } from './message-text';
 
 /** A notice from the service. */
 @Component({
@@ -11,4 +12,6 @@ import { MessageNoticeComponent } from './message-notice.component';
 })
 export class MessagingSystemComponent {
   readonly message = input<ChatMessageView>();
+
+  protected readonly text = computed(() => drawnText(this.message()?.message, 'message'));
 }

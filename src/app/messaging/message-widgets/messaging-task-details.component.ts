@@ -8,6 +8,7 @@ import { isRecord } from '@util/is-record';
 import { DateFormatPipe } from '@widgets/date-format.pipe';
 import Decimal from 'decimal.js';
 import type { ChatMessageView } from './chat-message';
+import { drawnText } from './message-text';
 
 /** The task's points with two decimals; nothing for a value that is not a finite number. */
 export function taskPointsText(points: unknown): string {
@@ -35,6 +36,8 @@ export class MessagingTaskDetailsComponent {
     return isRecord(task) ? task : undefined;
   });
   protected readonly points = computed(() => taskPointsText(this.task()?.points));
+  protected readonly name = computed(() => drawnText(this.task()?.name, 'task name'));
+  protected readonly details = computed(() => drawnText(this.task()?.details, 'task details'));
 
   protected open(): void {
     const id = this.task()?._id;

@@ -29,20 +29,27 @@ function setStatusBar(visible: boolean): void {
 }
 
 /**
- * Opens the full-screen viewer at the first slide, each picture fitted to the screen; opening
- * and closing zoom from and to `thumbnail`.
+ * Opens the full-screen viewer at slide `index`, each picture fitted to the screen; opening and
+ * closing zoom from and to the thumbnail of the slide shown (none: a fade).
  */
-export function openPhotoViewer(slides: ViewerSlide[], thumbnail: HTMLElement | undefined): void {
+export function openPhotoViewer(
+  slides: ViewerSlide[],
+  index: number,
+  thumbnailOf: (slide: ViewerSlide) => HTMLElement | undefined,
+): void {
   addStylesOnce();
+  const first = slides[index];
   const viewer = new PhotoSwipe({
     dataSource: slides,
-    index: 0,
+    index,
     initialZoomLevel: 'fit',
-    showHideAnimationType: thumbnail ? 'zoom' : 'fade',
+    showHideAnimationType: first && thumbnailOf(first) ? 'zoom' : 'fade',
   });
-  if (thumbnail) {
-    viewer.addFilter('thumbEl', () => thumbnail);
-  }
+  // The filter's type asks for an element, but the viewer takes none as "no zoom".
+  viewer.addFilter('thumbEl', (element, _data, slide) => {
+    const shown = slides[slide];
+    return ((shown && thumbnailOf(shown)) ?? element) as HTMLElement;
+  });
   viewer.on('close', () => setStatusBar(true));
   setStatusBar(false);
   viewer.init();
