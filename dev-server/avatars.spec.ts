@@ -50,3 +50,40 @@ describe('uploaded avatars', () => {
     expect(reply['account'].avatarUrl).toBeUndefined();
   });
 });
+
+describe('PUT /user/account/avatar', () => {
+  async function upload(avatarData: unknown) {
+    const login = await fetch(`${handle.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-version': '2.4.3' },
+      body: JSON.stringify({ email: 'demo@tavrel.test', password: 'demo1234' }),
+    });
+    const { token } = (await login.json()) as ReplyBody;
+    const headers = { authorization: `Bearer ${token}`, 'x-version': '2.4.3' };
+    const res = await fetch(`${handle.url}/api/user/account/avatar`, {
+      method: 'PUT',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ avatarData }),
+    });
+    const account = await fetch(`${handle.url}/api/user/account`, { headers });
+    return {
+      reply: (await res.json()) as ReplyBody,
+      account: ((await account.json()) as ReplyBody)['account'],
+    };
+  }
+
+  it('sets the account picture at a new address per upload', async () => {
+    const first = await upload(PNG);
+    expect(first.reply).toMatchObject({ code: 200 });
+    expect(first.account.avatarUrl).toBe(first.reply['avatarUrl']);
+    const second = await upload(PNG);
+    expect(second.reply['avatarUrl']).not.toBe(first.reply['avatarUrl']);
+    expect((await fetch(handle.url + second.reply['avatarUrl'])).status).toBe(200);
+  });
+
+  it('refuses anything but a PNG or JPEG with code 400, keeping the picture', async () => {
+    const { reply, account } = await upload('data:image/gif;base64,R0lGODlh');
+    expect(reply).toMatchObject({ code: 400 });
+    expect(account.avatarUrl).toBeUndefined();
+  });
+});

@@ -1,9 +1,10 @@
 import type { Router } from 'express';
 import type { DevState } from '../state.ts';
-import { ok } from './envelope.ts';
+import { ok, refuse } from './envelope.ts';
 import { memberOf, requireMember } from './guards.ts';
 import { BadInput, bodyOf, optionalNumber, optionalText, text, textList } from './input.ts';
 import { accountRecord, taskRecord } from './records.ts';
+import { storeAvatar } from '../avatars.ts';
 
 /** The member's own records under /user. */
 export function registerUserRoutes(api: Router, getState: () => DevState): void {
@@ -11,6 +12,17 @@ export function registerUserRoutes(api: Router, getState: () => DevState): void 
 
   api.get('/user/account', member, (_req, res) => {
     ok(res, { account: accountRecord(memberOf(res)) });
+  });
+
+  // A PNG or JPEG data address becomes the member's picture, at a new address per upload.
+  api.put('/user/account/avatar', member, (req, res) => {
+    const avatarUrl = storeAvatar(getState().data, bodyOf(req)['avatarData']);
+    if (!avatarUrl) {
+      refuse(res, 400, 'avatarData must be a PNG or JPEG data address');
+      return;
+    }
+    memberOf(res).avatarUrl = avatarUrl;
+    ok(res, { avatarUrl });
   });
 
   api.put('/user/account/language', member, (req, res) => {

@@ -590,3 +590,39 @@ describe('openReportsPage', () => {
     }
   });
 });
+
+describe('uploadAvatar', () => {
+  it.each<[string, (req: TestRequest) => void, boolean | 'rejects']>([
+    ['200 with an address', (req) => req.flush({ code: 200, avatarUrl: '/a/new.png' }), true],
+    ['200 without an address', (req) => req.flush({ code: 200 }), false],
+    ['code 400', (req) => req.flush({ code: 400, message: 'no' }), false],
+    [
+      'HTTP 500',
+      (req) => req.flush({ code: 500 }, { status: 500, statusText: 'Error' }),
+      'rejects',
+    ],
+    ['no connection', (req) => req.error(new ProgressEvent('error'), { status: 0 }), 'rejects'],
+  ])('%s', async (_case, answer, outcome) => {
+    setUp({ account: { ...SIGNED_IN, avatarUrl: '/a/old.png' } });
+    const done = provider.uploadAvatar('data:image/png;base64,AAAA');
+    const req = await request('PUT', '/user/account/avatar');
+    expect(req.request.body).toEqual({ avatarData: 'data:image/png;base64,AAAA' });
+    answer(req);
+    if (outcome === 'rejects') {
+      await expect(done).rejects.toBeTruthy();
+    } else {
+      await expect(done).resolves.toBe(outcome);
+    }
+    expect(account().avatarUrl).toBe(outcome === true ? '/a/new.png' : '/a/old.png');
+  });
+
+  it('writes nothing when the member has signed out meanwhile', async () => {
+    setUp({ account: SIGNED_IN });
+    const done = provider.uploadAvatar('data:image/png;base64,AAAA');
+    const req = await request('PUT', '/user/account/avatar');
+    store.dispatch(new Logout());
+    req.flush({ code: 200, avatarUrl: '/a/new.png' });
+    await done;
+    expect(account().avatarUrl).toBeUndefined();
+  });
+});

@@ -86,6 +86,8 @@ export const PUSH_TOKEN_READ_TIMEOUT_MS = 5_000;
 
 export const REPORTS_URL_PATH = '/mobile/reports/generate-shop-reports-url';
 
+export const AVATAR_PATH = '/user/account/avatar';
+
 /** The sign-up wizard's record handed to `register`. */
 export interface SignupForm {
   name: string;
@@ -436,6 +438,28 @@ export class AccountProvider {
       session.dispatch(new ChangeAccountLanguage(language));
     }
     return reply;
+  }
+
+  /**
+   * Uploads the member's new picture under the overlay and stores its address; false when the
+   * server refused it (or named no address). Rejects when the request fails.
+   */
+  async uploadAvatar(avatarData: string): Promise<boolean> {
+    const session = this.store.captureSession();
+    const reply = await this.track(
+      firstValueFrom(
+        this.http.put<ApiResponse<{ avatarUrl?: unknown }>>(requireApiUrl() + AVATAR_PATH, {
+          avatarData,
+        }),
+      ),
+    );
+    const avatarUrl = reply?.avatarUrl;
+    if (reply?.code !== 200 || typeof avatarUrl !== 'string' || avatarUrl === '') {
+      log(`avatar refused with code ${reply?.code}`);
+      return false;
+    }
+    session.dispatch(new UpdateAccount({ avatarUrl }));
+    return true;
   }
 
   /** Opens the shop's report page in the browser; only a web address is opened. */

@@ -1,14 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  inject,
-  signal,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { ApiProvider } from '@core/api.provider';
-import { loadAppConfig } from '@core/app-config';
 import { VersionProvider } from '@core/version.provider';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,9 +10,9 @@ import { AppModalService } from '@services/app-modal.service';
 import { AppToasts } from '@services/app-toasts.service';
 import { MODAL_PRESETS } from '@services/modal-presets';
 import { openModal } from '@services/open-modal';
-import { firstValueFrom } from 'rxjs';
 import { LoginFieldsComponent, loginFormGroup } from './login-fields.component';
 import { LoginFormController } from './login-form';
+import { injectServerName } from './server-name';
 
 /** The first page of a signed-out member: log in, reset the password or create an account. */
 @Component({
@@ -31,9 +22,8 @@ import { LoginFormController } from './login-form';
   styleUrl: './welcome.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WelcomeComponent implements OnInit {
+export class WelcomeComponent {
   private readonly account = inject(AccountProvider);
-  private readonly api = inject(ApiProvider);
   private readonly appModal = inject(AppModalService);
   private readonly appToasts = inject(AppToasts);
   private readonly modalController = inject(ModalController);
@@ -41,17 +31,13 @@ export class WelcomeComponent implements OnInit {
 
   readonly version = inject(VersionProvider).versionStringShort;
   /** The server's name, when the server wants it shown. */
-  readonly serverName = signal<string | undefined>(undefined);
+  readonly serverName = injectServerName();
 
   readonly form = loginFormGroup();
 
   private readonly login = new LoginFormController((email, password) =>
     this.account.login(email, password),
   );
-
-  ngOnInit(): void {
-    void this.loadServerName();
-  }
 
   submit(): void {
     const { email, password } = this.form.getRawValue();
@@ -84,17 +70,6 @@ export class WelcomeComponent implements OnInit {
     } catch (error) {
       console.warn('could not open the sign-up window', error);
       this.appToasts.showToastI18N('GENERAL_ERROR');
-    }
-  }
-
-  private async loadServerName(): Promise<void> {
-    try {
-      await loadAppConfig();
-      const reply = await firstValueFrom(this.api.getServerConfig());
-      this.serverName.set(reply.serverNameVisible ? reply.serverName : undefined);
-    } catch (error) {
-      // Only the version shows.
-      console.warn('could not read the server configuration', error);
     }
   }
 }

@@ -51,6 +51,12 @@ export const deploymentSettings = {
    */
   mapTileUrl: '',
 
+  /**
+   * The account-deletion page on the service's web site; opened with "/?email=" and the
+   * member's address. Only an http(s) address is ever opened.
+   */
+  accountDeletionUrl: 'https://www.tavrel.test/account-deletion',
+
   /** The messaging worker script an earlier web release registered; removed at start. */
   deprecatedWebPushWorkerUrl: '/firebase-messaging-sw.js',
 } as const satisfies DeploymentSettings;
@@ -65,6 +71,7 @@ export interface DeploymentSettings {
   deprecatedWebPushWorkerUrl: string;
   nativeMapApiKey: string;
   mapTileUrl: string;
+  accountDeletionUrl: string;
 }
 
 export interface WebPushConfig {

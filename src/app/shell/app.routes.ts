@@ -100,7 +100,6 @@ export const APP_ROUTES: Routes = [
         loadComponent: () => import('@tasks/news.component').then((m) => m.NewsComponent),
       },
       {
-        // For now only the way out (logout).
         path: 'profile',
         canActivate: signedIn,
         loadComponent: () => import('@account/profile.component').then((m) => m.ProfileComponent),
