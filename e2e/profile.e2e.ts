@@ -1,10 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_LOGIN, SHOP_LOGIN } from '../dev-server/fixtures/index.ts';
+import { SHOP_MASTER_PASSWORD } from '../dev-server/fixtures/members.ts';
 import {
   BACKEND_URL,
   devControl,
   expect,
+  logInOnWelcome,
   logInThroughWelcome,
   navigateInApp,
   seedPermission,
@@ -21,9 +23,13 @@ const profile = (page: Page) => page.locator('tavr-profile');
 const toast = (page: Page) => page.locator('ion-toast.tavr-toast .toast-message');
 const avatar = (page: Page) => profile(page).locator('button.avatar');
 
+/** Signed in, on the members tab, then the profile through the member's avatar. */
 async function openProfile(page: Page, login: { email: string; password: string }) {
   await logInThroughWelcome(page, login);
-  await navigateInApp(page, '/profile');
+  await page.locator('.centre-button').tap();
+  await expect(page).toHaveURL(/\/tabs\/members$/);
+  await page.locator('tavr-members .members-avatar').tap();
+  await expect(page).toHaveURL(/\/profile$/);
   await expect(profile(page).locator('.name')).toBeVisible();
   // The page's entry has ended (for the screenshots).
   await expect
@@ -74,8 +80,8 @@ test('a new picture is saved and shows again after a reload', async ({ page, req
   const saved = await storedAvatar(request);
   expect(saved).toMatch(/^\/resource\/avatars\//);
   await page.reload();
-  await navigateInApp(page, '/profile');
-  await expect(avatar(page).locator('img')).toHaveAttribute('src', saved!);
+  await navigateInApp(page, '/tabs/members');
+  await expect(page.locator('tavr-members .members-avatar img')).toHaveAttribute('src', saved!);
 });
 
 test('a failed upload says so, and the stored picture stays', async ({ page, request }) => {
@@ -127,7 +133,24 @@ test('a shop owner turns the master password off with the PIN', async ({ page })
   await toggle.click();
   const pin = page.locator('tavr-pin-pad input');
   await expect(pin).toBeVisible();
-  await pin.fill('246810');
+  await pin.fill(SHOP_MASTER_PASSWORD);
   await expect(toggle).not.toHaveClass(/toggle-checked/);
   await expect(shop.locator('.change-master-password')).toHaveCount(0);
+});
+
+test('a balance unlocked before a logout is locked again at the next login', async ({ page }) => {
+  await logInThroughWelcome(page, SHOP_LOGIN);
+  await page.locator('.centre-button').tap();
+  const members = page.locator('tavr-members');
+  await members.locator('.members-balance').tap();
+  await page.locator('tavr-pin-pad input').fill(SHOP_MASTER_PASSWORD);
+  await expect(members.locator('.members-points')).toBeVisible();
+
+  await members.locator('.members-avatar').tap();
+  await profile(page).locator('.logout').click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await logInOnWelcome(page, SHOP_LOGIN);
+  await page.locator('.centre-button').tap();
+  await expect(members.locator('.members-asterisks')).toBeVisible();
+  await expect(members.locator('.members-points')).toHaveCount(0);
 });

@@ -140,6 +140,11 @@ test('a new member signs up through the seven steps and lands signed in on the h
   expect(account.avatarUrl).toMatch(/^\/resource\/avatars\/[\w.]+\.png$/);
   const picture = await request.get(`${BACKEND_URL}${account.avatarUrl}`);
   expect(picture.headers()['content-type']).toBe('image/png');
+  await page.locator('.centre-button').tap();
+  await expect(page.locator('tavr-members .members-avatar img')).toHaveAttribute(
+    'src',
+    account.avatarUrl!,
+  );
 
   // Neither the password nor the new token shows anywhere a log or a report would keep it.
   const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
