@@ -4,6 +4,7 @@ import {
   type APIRequestContext,
   type Locator,
   type Page,
+  type Request,
 } from '@playwright/test';
 import { DEMO_LOGIN } from '../dev-server/fixtures/index.ts';
 import jsQR from 'jsqr';
@@ -241,4 +242,28 @@ export async function logInOnWelcome(
   await page.locator('ion-input[formcontrolname="password"] input').fill(login.password);
   await page.locator('ion-button.login').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+/** Mong Kok, a few kilometres from the app's fallback position. */
+export const NEAR_FALLBACK = { latitude: 22.3193, longitude: 114.1694 };
+
+/** A phone-sized touch screen whose browser answers the position with `NEAR_FALLBACK`. */
+export const PHONE_NEAR_FALLBACK = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  geolocation: NEAR_FALLBACK,
+  permissions: ['geolocation'],
+};
+
+/** The body of a task-list request (of the list `queryName`, when given), else undefined. */
+export function taskListBody(
+  request: Request,
+  queryName?: string,
+): Record<string, unknown> | undefined {
+  if (request.method() !== 'POST' || !request.url().endsWith('/api/task/list')) {
+    return undefined;
+  }
+  const body = request.postDataJSON() as Record<string, unknown>;
+  return queryName === undefined || body['queryName'] === queryName ? body : undefined;
 }

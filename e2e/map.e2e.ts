@@ -7,23 +7,17 @@ import {
   devControl,
   expect,
   logInThroughWelcome,
+  NEAR_FALLBACK,
   navigateInApp,
+  PHONE_NEAR_FALLBACK,
+  taskListBody,
   test,
 } from './fixtures.ts';
 
 const SHOTS = '/tmp/map-shots';
 mkdirSync(SHOTS, { recursive: true });
 
-/** Mong Kok, a few kilometres from the app's fallback position. */
-const NEAR_FALLBACK = { latitude: 22.3193, longitude: 114.1694 };
-
-test.use({
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  geolocation: NEAR_FALLBACK,
-  permissions: ['geolocation'],
-});
+test.use(PHONE_NEAR_FALLBACK);
 
 const mapPage = (page: Page) => page.locator('tavr-map-page');
 const mapArea = (page: Page) => mapPage(page).locator('.leaflet-container');
@@ -47,16 +41,16 @@ function mapListBodies(page: Page): Body[] {
 }
 
 function mapListBody(request: Request): Body | undefined {
-  if (request.method() !== 'POST' || !request.url().endsWith('/api/task/list')) {
-    return undefined;
-  }
-  const body = request.postDataJSON() as Body;
-  return body['itemsPerPage'] === 100 ? body : undefined;
+  const body = taskListBody(request);
+  return body?.['itemsPerPage'] === 100 ? body : undefined;
 }
 
+/** The many view, through the home search and the search page's map button. */
 async function openMapOfMany(page: Page): Promise<void> {
   await logInThroughWelcome(page, DEMO_LOGIN);
-  await navigateInApp(page, '/map;view=many');
+  await page.locator('tavr-home ion-searchbar input').press('Enter');
+  await page.locator('tavr-search ion-button.search-map').tap();
+  await expect(page).toHaveURL(/\/map;view=many$/);
   await expect(mapArea(page)).toBeVisible();
 }
 

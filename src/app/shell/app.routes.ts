@@ -117,7 +117,11 @@ export const APP_ROUTES: Routes = [
         canActivate: signedIn,
         loadComponent: () => import('@points/scan.component').then((m) => m.ScanComponent),
       },
-      { path: 'search', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'search',
+        canActivate: signedIn,
+        loadComponent: () => import('@tasks/search.component').then((m) => m.SearchComponent),
+      },
       {
         path: 'signup-modal',
         canActivate: signedOut,

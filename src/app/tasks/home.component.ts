@@ -20,27 +20,24 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppModalService } from '@services/app-modal.service';
-import { AppToasts } from '@services/app-toasts.service';
 import { PermissionService } from '@services/permission.service';
 import { translateOrSignal } from '@services/translate-or-signal';
 import { AppStateStore, selectFirstNews, TaskQueryName } from '@store';
 import { CenteredSpinnerComponent } from '@widgets/centered-spinner.component';
 import { PermissionBannerComponent } from '@widgets/permission-banner.component';
 
-import { CampaignCardComponent } from './campaign-card.component';
 import { nearbySubtitle, newBookmarkFlag, PendingTimers, refetchAfterEntry } from './home-rules';
 import { createLocationSession } from './location-session';
 import { NewsCardComponent } from './news-card.component';
 import { TaskCardMiniComponent } from './task-card-mini.component';
-import { TaskCardComponent } from './task-card.component';
+import { TaskListCardComponent } from './task-list-card.component';
+import { injectTaskCardEvents } from './task-card-events';
 import { TasksProvider } from './tasks.provider';
 
 /** The first tab: search, the latest news, tasks near the member and the latest tasks. */
 @Component({
   selector: 'tavr-home',
   imports: [
-    CampaignCardComponent,
     CenteredSpinnerComponent,
     IonButton,
     IonCard,
@@ -52,7 +49,7 @@ import { TasksProvider } from './tasks.provider';
     IonToolbar,
     NewsCardComponent,
     PermissionBannerComponent,
-    TaskCardComponent,
+    TaskListCardComponent,
     TaskCardMiniComponent,
     TranslatePipe,
   ],
@@ -64,8 +61,7 @@ export class HomeComponent implements ViewWillEnter {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly tasks = inject(TasksProvider);
-  private readonly modals = inject(AppModalService);
-  private readonly toasts = inject(AppToasts);
+  protected readonly cardEvents = injectTaskCardEvents();
   private readonly bookmarkTasks = inject(AccountProvider).bookmarkTasks;
   private readonly locationSession = createLocationSession('home page');
   /** The refetches the entries scheduled; a signed-out member's page fetches nothing. */
@@ -158,41 +154,16 @@ export class HomeComponent implements ViewWillEnter {
     void this.recentTasks.refetch({ cancelRefetch: true });
   }
 
-  protected openTask(task: ServerTask): void {
+  /**
+   * The new flag follows the member's bookmark list; the list's record takes it at once and
+   * takes back its old flag when the bookmark fails.
+   */
+  protected toggleBookmark(task: ServerTask): void {
     if (!task.id) {
       console.warn('missing task id');
       return;
     }
-    console.log('open task details ' + task.id);
-    this.modals.navigateToTaskDetailsPage({ taskId: task.id });
-  }
-
-  protected openOrganization(task: ServerTask): void {
-    const organizationId = task.organization?.id;
-    console.log('openOrganizationDetails for ' + organizationId);
-    if (organizationId) {
-      this.modals.openOrganizationDetailsModal({ organizationId });
-    }
-  }
-
-  /**
-   * The new flag follows the member's bookmark list. The list's record takes it at once, so the
-   * task card shows the tap before the list is fetched again, and takes back its old flag when
-   * the bookmark fails.
-   */
-  protected toggleBookmark(task: ServerTask): void {
-    const taskId = task.id;
-    if (!taskId) {
-      console.warn('missing task id');
-      return;
-    }
-    const bookmark = newBookmarkFlag(taskId, this.bookmarkTasks.data()?.tasks);
-    const list = { queryName: TaskQueryName.RecentTasks };
-    this.tasks.updateListTask(list, taskId, { bookmarked: bookmark });
-    this.tasks.setBookmark(task, bookmark).catch((error: unknown) => {
-      console.warn('setBookmark failed', error);
-      this.tasks.updateListTask(list, taskId, { bookmarked: task.bookmarked });
-      this.toasts.showToastI18N('GENERAL_ERROR');
-    });
+    const bookmark = newBookmarkFlag(task.id, this.bookmarkTasks.data()?.tasks);
+    this.cardEvents.setBookmark({ queryName: TaskQueryName.RecentTasks }, task, bookmark);
   }
 }
