@@ -381,6 +381,27 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+test('pulling down shows the refresher indicator, and releasing refreshes', async ({ page }) => {
+  await openHome(page);
+  await expect(latestCards(page).first()).toBeVisible();
+  const refresher = home(page).locator('ion-refresher');
+  const box = (await home(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  // Short of the distance that refreshes by itself.
+  await page.mouse.move(x, box.y + 110, { steps: 10 });
+  // Mid-pull, before the release: the member sees that a pull is under way.
+  await expect(refresher).toHaveClass(/refresher-(pulling|ready)/);
+  await expect(refresher.locator('.refresher-pulling-icon ion-icon')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/home-pulling.png` });
+  const refetched = page.waitForRequest((request) => !!taskListBody(request, 'RecentTasks'));
+  await page.mouse.move(x, box.y + 320, { steps: 5 });
+  await page.mouse.up();
+  await refetched;
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 10_000 });
+});
+
 test('a failed refetch keeps the nearby title and subtitle without the strip', async ({ page }) => {
   let failing = false;
   const failures = await failList(page, 'NearbyTasks', () => failing);

@@ -25,6 +25,7 @@ import { translateOrSignal } from '@services/translate-or-signal';
 import { AppStateStore, selectFirstNews, TaskQueryName } from '@store';
 import { CenteredSpinnerComponent } from '@widgets/centered-spinner.component';
 import { PermissionBannerComponent } from '@widgets/permission-banner.component';
+import { injectRefresherPullingIcon } from '@widgets/refresher-pulling-icon';
 
 import { nearbySubtitle, newBookmarkFlag, PendingTimers, refetchAfterEntry } from './home-rules';
 import { createLocationSession } from './location-session';
@@ -68,6 +69,7 @@ export class HomeComponent implements ViewWillEnter {
   private readonly refetchTimers = new PendingTimers();
 
   protected readonly location = inject(PermissionService).getPermissionIndicator('location');
+  protected readonly pullingIcon = injectRefresherPullingIcon();
   protected readonly firstNews = inject(AppStateStore).selectSignal(selectFirstNews);
   protected readonly TaskQueryName = TaskQueryName;
   protected readonly nearbyTasks = this.tasks.nearbyTasks;

@@ -4,6 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { AccountProvider } from '@account/account.provider';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { setDateLocale } from '@services/date-locales';
 import { CampaignCardComponent } from './campaign-card.component';
 import { TaskCardComponent } from './task-card.component';
 import type { TaskCardContext, TaskCardRecord } from './task-card-record';
@@ -79,6 +80,19 @@ describe('task and campaign cards', () => {
   ])('a task worth %j points shows the badge %s', (points, badge) => {
     const fixture = render(TaskCardComponent, { ...TASK, points: points as number });
     expect(text(fixture, '.task-card__badge')).toBe(badge);
+  });
+
+  it('the campaign card shows the points badge for a record that is no campaign', () => {
+    const fixture = render(CampaignCardComponent, { ...TASK, campaign: undefined });
+    expect(text(fixture, '.task-card__badge')).toBe('+5.00');
+    expect(query(fixture, 'ion-icon[name="storefront-outline"]')).toBeNull();
+  });
+
+  it('the task card shows the start date in the "ll" format', () => {
+    setDateLocale('en');
+    const fixture = render(TaskCardComponent, { ...TASK, startDateTime: '2024-05-03T12:00:00Z' });
+    // The app's own short date: month, day and weekday.
+    expect(text(fixture, '.task-card__date')).toBe('May 3 (Fri)');
   });
 
   it('shows the open positions, or leaves the line out with a warning', () => {
