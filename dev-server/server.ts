@@ -12,7 +12,7 @@ import { bearerToken } from './rest/guards.ts';
 import { createState, resetState } from './state.ts';
 import { createDevControls } from './dev-controls.ts';
 import type { DevServer } from './context.ts';
-import { attachSockets } from './sockets.ts';
+import { attachSockets, memberRoom } from './sockets.ts';
 import { deprecatedWorkerRoute } from './deprecated-worker.ts';
 import { loadTranslations } from './i18n.ts';
 import { translationFailGate } from './shell-controls.ts';
@@ -80,7 +80,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 
   app.use(
     '/api',
-    createRestRouter(() => state),
+    createRestRouter(
+      () => state,
+      (memberId, payload) => io.to(memberRoom(memberId)).emit('notification', payload),
+    ),
   );
   app.use('/api', (_req, res) => sendEnvelope(res, 404, { code: 404, message: 'Not Found' }));
 

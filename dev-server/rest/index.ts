@@ -13,10 +13,17 @@ import { registerReceiveRoutes } from './receive.routes.ts';
 import { registerReportsRoutes } from './reports.routes.ts';
 import { registerScanRoutes } from './scan.routes.ts';
 import { registerTaskRoutes } from './task.routes.ts';
+import { registerTransferRoutes, type NotifyMember } from './transfer.routes.ts';
 import { registerUserRoutes } from './user.routes.ts';
 
-/** The REST API under /api. Each area registers its routes here. */
-export function createRestRouter(getState: () => DevState): Router {
+/**
+ * The REST API under /api. Each area registers its routes here. `notifyMember` sends a socket
+ * notification to a member (nothing by default).
+ */
+export function createRestRouter(
+  getState: () => DevState,
+  notifyMember: NotifyMember = () => undefined,
+): Router {
   const api = Router();
   // Maintenance, minimum version, fail-once and delays apply to every REST route, before the
   // body is even parsed: a malformed body during maintenance still gets the maintenance reply.
@@ -32,6 +39,7 @@ export function createRestRouter(getState: () => DevState): Router {
   registerReportsRoutes(api, getState);
   registerScanRoutes(api, getState);
   registerMasterPasswordRoutes(api, getState);
+  registerTransferRoutes(api, getState, notifyMember);
   registerReceiveRoutes(api, getState);
 
   api.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {

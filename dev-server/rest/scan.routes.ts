@@ -22,9 +22,17 @@ function receiver(account: DemoAccount) {
 function meaningOf(data: DevData, member: DemoAccount, text: string) {
   const owner = data.accounts.find((account) => accountRecord(account)['qrCode'] === text);
   if (owner) {
-    return owner === member
-      ? 'own'
-      : { type: 'send-points', transaction: { _id: newId(data, 'offer'), ...receiver(owner) } };
+    if (owner === member) {
+      return 'own';
+    }
+    const offer = {
+      id: newId(data, 'offer'),
+      payerId: member.id,
+      payeeId: owner.id,
+      payload: text,
+    };
+    data.offers.push(offer);
+    return { type: 'send-points', transaction: { _id: offer.id, ...receiver(owner) } };
   }
   const fixed = data.transferCodes.find((code) => code.text === text);
   const fixedOwner = fixed && data.accounts.find((account) => account.id === fixed.receiverId);

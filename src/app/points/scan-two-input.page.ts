@@ -19,7 +19,7 @@ import {
   type AbstractControl,
   type ValidationErrors,
 } from '@angular/forms';
-import { ActivatedRoute, Router, type Params } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AccountProvider } from '@account/account.provider';
 import { injectFeatureFlags, isFeatureOn } from '@core/feature-flags';
 import { injectAppQuery } from '@core/query-cache';
@@ -59,6 +59,7 @@ import {
   reviewLink,
   sendPointsOutcome,
 } from './transfer-amount';
+import { routeTextParams } from './transfer-navigation';
 
 /** The UI kit's input element, as the mask and the focus use it. */
 type IonInputElement = HTMLElement & {
@@ -66,11 +67,6 @@ type IonInputElement = HTMLElement & {
   getInputElement(): Promise<HTMLInputElement>;
   setFocus(): Promise<void>;
 };
-
-/** Every route parameter as text: the path's `payload` and every field of the offer. */
-function textParams(params: Params): Record<string, string> {
-  return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, String(value)]));
-}
 
 /**
  * The second step of sending points: add the scanned member as a friend, or pass the
@@ -106,7 +102,7 @@ export class ScanTwoInputPage implements ViewDidEnter {
   private readonly destroyRef = inject(DestroyRef);
 
   /** Read once: every field of the offer travels on, whatever its name. */
-  readonly params = textParams(inject(ActivatedRoute).snapshot.params);
+  readonly params = routeTextParams(inject(ActivatedRoute).snapshot.params);
   /** Present with any value: the choice is skipped and the check starts at once. */
   readonly hideAddFriend = 'hide-add-friend' in this.params;
   readonly pointsArePreset = (this.params['points'] ?? '') !== '';

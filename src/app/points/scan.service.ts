@@ -73,7 +73,7 @@ export const SCAN_REQUEST_TIMEOUT_MS = 30_000;
  * Whether a text can stand as one path segment of an address: the empty text and the dot
  * segments, which URL parsing resolves even when percent-encoding is applied, cannot.
  */
-function isPathSegmentText(value: unknown): value is string {
+export function isPathSegmentText(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value !== '.' && value !== '..';
 }
 

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Location } from '@angular/common';
-import { RedirectCommand, Router, type CanActivateFn } from '@angular/router';
+import { RedirectCommand, Router, type CanActivateFn, type Params } from '@angular/router';
 import { isRecord } from '@util/is-record';
 
 /**
@@ -27,3 +27,8 @@ export const inAppTransferGuard: CanActivateFn = () => {
   console.warn('A transfer step was opened from outside the app; opening the members tab');
   return new RedirectCommand(router.parseUrl(TRANSFER_FALLBACK_URL), { replaceUrl: true });
 };
+
+/** Every route parameter as text: the path's `payload` and every field of the offer. */
+export function routeTextParams(params: Params): Record<string, string> {
+  return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, String(value)]));
+}

@@ -56,7 +56,11 @@ export const APP_ROUTES: Routes = [
           },
         ],
       },
-      { path: 'scan-done/:transactionId', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'scan-done/:transactionId',
+        canActivate: signedIn,
+        loadComponent: () => import('@points/scan-done.component').then((m) => m.ScanDoneComponent),
+      },
       { path: 'attendance-bottom-sheet', canActivate: signedIn, loadComponent: placeholder },
       {
         path: 'code',
@@ -157,7 +161,12 @@ export const APP_ROUTES: Routes = [
         canActivate: [...signedIn, inAppTransferGuard],
         loadComponent: () => import('@points/scan-two-input.page').then((m) => m.ScanTwoInputPage),
       },
-      { path: 'scan-three-review/:payload', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'scan-three-review/:payload',
+        canActivate: [...signedIn, inAppTransferGuard],
+        loadComponent: () =>
+          import('@points/scan-three-review.page').then((m) => m.ScanThreeReviewPage),
+      },
       { path: 'points-history', canActivate: signedIn, loadComponent: placeholder },
       {
         path: 'diagnostics',

@@ -139,7 +139,7 @@ describe('APP_ROUTES', () => {
       ['task-details/:taskId', 'P'],
       ['organization-details/:organizationId', 'P'],
       ['scan-two-input/:payload', 'P,T'],
-      ['scan-three-review/:payload', 'P'],
+      ['scan-three-review/:payload', 'P,T'],
       ['points-history', 'P'],
       ['diagnostics', ''],
       ['redeem/:code', 'P'],
