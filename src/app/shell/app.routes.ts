@@ -108,7 +108,12 @@ export const APP_ROUTES: Routes = [
         canActivate: signedIn,
         loadComponent: () => import('@account/profile.component').then((m) => m.ProfileComponent),
       },
-      { path: 'profile-setting', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'profile-setting',
+        canActivate: signedIn,
+        loadComponent: () =>
+          import('@account/profile-setting.component').then((m) => m.ProfileSettingComponent),
+      },
       { path: 'profile-setting-modal', canActivate: signedIn, loadComponent: placeholder },
       { path: 'rating-bottom-sheet', canActivate: signedIn, loadComponent: placeholder },
       {
