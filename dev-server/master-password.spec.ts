@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, SHOP_LOGIN } from './fixtures/index.ts';
 import { SHOP_MASTER_PASSWORD } from './fixtures/members.ts';
-import { fixtureToken, useTestServer, type ReplyBody } from './test-server.ts';
+import { useTestServer } from './test-server.ts';
 
 const handle = useTestServer();
 const PATH = '/mobile/auth/master-password';
 
-async function call(method: string, path: string, email: string, body?: unknown) {
-  const res = await fetch(`${handle.url}/api${path}`, {
-    method,
-    headers: {
-      'x-version': '2.4.3-build.112',
-      authorization: `Bearer ${fixtureToken(email)}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as ReplyBody };
-}
+const call = (method: string, path: string, email: string, body?: unknown) =>
+  handle.api(method, path, email, body);
 
 const status = async (email: string) => {
   const { body } = await call('GET', PATH, email);

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, FRIEND_LOGIN } from './fixtures/index.ts';
 import { DEMO_ID } from './fixtures/members.ts';
-import { fixtureToken, useTestServer, type ReplyBody } from './test-server.ts';
+import { useTestServer } from './test-server.ts';
 
 const handle = useTestServer();
 
-async function call(method: string, path: string, email: string, body?: unknown) {
-  const res = await fetch(`${handle.url}/api${path}`, {
-    method,
-    headers: {
-      'x-version': '2.4.3-build.112',
-      authorization: `Bearer ${fixtureToken(email)}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as ReplyBody };
-}
+const call = (method: string, path: string, email: string, body?: unknown) =>
+  handle.api(method, path, email, body);
 
 const generate = (body: unknown) =>
   call('POST', '/transaction/generate-qr', DEMO_LOGIN.email, body);

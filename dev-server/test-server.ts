@@ -33,11 +33,17 @@ export async function startTestServer(): Promise<{
 /**
  * One development backend for the calling test file, back at its fixtures (every control off)
  * before each test. Read `url` inside the tests, once the server has started; `dev` calls one
- * of its test controls.
+ * of its test controls; `api` calls the REST API as the fixture member of `email`.
  */
 export function useTestServer(): {
   readonly url: string;
   dev(method: string, path: string, body?: unknown): Promise<{ status: number; body: ReplyBody }>;
+  api(
+    method: string,
+    path: string,
+    email: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: ReplyBody }>;
 } {
   let handle: Awaited<ReturnType<typeof startTestServer>> | undefined;
   beforeAll(async () => {
@@ -55,6 +61,18 @@ export function useTestServer(): {
       const res = await fetch(`${handle!.url}/__dev${path}`, {
         method,
         headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as ReplyBody };
+    },
+    async api(method, path, email, body) {
+      const res = await fetch(`${handle!.url}/api${path}`, {
+        method,
+        headers: {
+          'x-version': '2.4.3-build.112',
+          authorization: `Bearer ${fixtureToken(email)}`,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return { status: res.status, body: (await res.json()) as ReplyBody };

@@ -9,6 +9,7 @@ import { registerMasterPasswordRoutes } from './master-password.routes.ts';
 import { registerMessagesRoutes } from './messages.routes.ts';
 import { registerMiscRoutes } from './misc.routes.ts';
 import { registerOrganizationRoutes } from './organization.routes.ts';
+import { registerPointsRoutes } from './points.routes.ts';
 import { registerReceiveRoutes } from './receive.routes.ts';
 import { registerReportsRoutes } from './reports.routes.ts';
 import { registerScanRoutes } from './scan.routes.ts';
@@ -41,6 +42,7 @@ export function createRestRouter(
   registerMasterPasswordRoutes(api, getState);
   registerTransferRoutes(api, getState, notifyMember);
   registerReceiveRoutes(api, getState);
+  registerPointsRoutes(api, getState);
 
   api.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {
     if (err instanceof BadInput && !res.headersSent) {

@@ -172,12 +172,20 @@ export const APP_ROUTES: Routes = [
         loadComponent: () =>
           import('@points/scan-three-review.page').then((m) => m.ScanThreeReviewPage),
       },
-      { path: 'points-history', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'points-history',
+        canActivate: signedIn,
+        loadComponent: () => import('@points/points-history.page').then((m) => m.PointsHistoryPage),
+      },
       {
         path: 'diagnostics',
         loadComponent: () => import('./diagnostics.page').then((m) => m.DiagnosticsPage),
       },
-      { path: 'redeem/:code', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'redeem/:code',
+        canActivate: signedIn,
+        loadComponent: () => import('@points/redeem.page').then((m) => m.RedeemPage),
+      },
       // An address the app does not know (an old link, a mistyped deep link) starts over at the
       // home of the member's status instead of leaving a blank page.
       { path: '**', redirectTo: '' },
