@@ -64,6 +64,11 @@ test('a valid code is redeemed once, and its row opens the receipt', async ({ pa
   await redeemPage(page).locator('ion-button.redeem-button').tap();
   await expect(page).toHaveURL(/\/scan-done\/[0-9a-f]{24}$/);
   const receipt = new URL(page.url()).pathname;
+  const done = page.locator('tavr-scan-done');
+  await expect(done.locator('.row.from .row-value')).toHaveText('Tavrel');
+  await expect(done.locator('.row.to .row-value')).toHaveText('Demo Member');
+  await expect(done.locator('.row.amount .row-value')).toHaveText('100.00 pt');
+  await shot(page, 'redeem-receipt');
   // The receipt took the redeem page's place, which had taken the scan page's.
   await page.goBack();
   await expect(page).toHaveURL(/\/tabs\/members$/);
@@ -81,6 +86,10 @@ test('a valid code is redeemed once, and its row opens the receipt', async ({ pa
   await expect(page).toHaveURL(
     new RegExp(`${receipt};doneUrl=%2Fpoints-history;routerDirection=back$`),
   );
+  await expect(done.locator('.row.amount .row-value')).toHaveText('100.00 pt');
+  await done.locator('ion-button.done-button').tap();
+  await expect(page).toHaveURL(/\/points-history$/);
+  await expect(rows(page)).toHaveCount(3);
 });
 
 test('a used code shows the warning and only Close', async ({ page }) => {

@@ -7,15 +7,10 @@ import { newId, type DemoAccount, type DevData, type DevTransaction } from '../f
 import { fail, ok } from './envelope.ts';
 import { memberOf, requireMember } from './guards.ts';
 import { userById } from './records.ts';
+import { displayId } from './transfer.routes.ts';
 
 /** A shop sees only this recent window of its history here (its report holds the rest). */
 export const SHOP_HISTORY_WINDOW_MS = 72 * 3_600_000;
-
-/** The id members see, e.g. "TX20240101-00001". */
-function displayId(data: DevData, at: Date): string {
-  const day = at.toISOString().slice(0, 10).split('-').join('');
-  return `TX${day}-${String(data.transactions.length + 1).padStart(5, '0')}`;
-}
 
 interface HistoryRow {
   type: string;

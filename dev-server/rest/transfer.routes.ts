@@ -32,7 +32,7 @@ function approvedChatId(data: DevData, a: string, b: string): string | undefined
 }
 
 /** The id members see, e.g. "TX20240101-00001". */
-function displayId(data: DevData, at: Date): string {
+export function displayId(data: DevData, at: Date): string {
   const day = at.toISOString().slice(0, 10).split('-').join('');
   return `TX${day}-${String(data.transactions.length + 1).padStart(5, '0')}`;
 }
