@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { Server as SocketServer } from 'socket.io';
 import { createExpressMiddleware } from '@trpc/server/adapters/express';
 import { appRouter } from './trpc/router.ts';
+import { createUploadRoutes } from './uploads.ts';
 import { createRestRouter } from './rest/index.ts';
 import { sendEnvelope } from './rest/envelope.ts';
 import { bearerToken } from './rest/guards.ts';
@@ -74,9 +75,15 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     '/api/trpc',
     createExpressMiddleware({
       router: appRouter,
-      createContext: ({ req }) => ({ state, token: bearerToken(req.get('authorization')) }),
+      createContext: ({ req }) => ({
+        state,
+        token: bearerToken(req.get('authorization')),
+        io,
+        origin: `${req.protocol}://${req.get('host') ?? '127.0.0.1'}`,
+      }),
     }),
   );
+  app.use(createUploadRoutes(() => state));
 
   app.use(
     '/api',

@@ -71,7 +71,10 @@ describe('messaging.getChats', () => {
 
   it('counts unread messages for each member', async () => {
     const list = await rpc(fixtureToken(FRIEND_LOGIN.email)).messaging.getChats.query();
-    expect(list.chats.map((chat) => [chat.title, chat.unreadCount])).toEqual([['Demo Member', 1]]);
+    expect(list.chats.map((chat) => [chat.title, chat.unreadCount])).toEqual([
+      ['Demo Member', 1],
+      ['Harbour Café', 0],
+    ]);
   });
 
   it.each([

@@ -36,6 +36,7 @@ import {
   AppStateStore,
   BatchAction,
   ChangeAccountLanguage,
+  forgetMessageDrafts,
   LoginStatus,
   Logout,
   SaveAccount,
@@ -215,6 +216,9 @@ export class AccountProvider {
       .subscribe(() => {
         this.clearQueryCache();
         forgetNavParams();
+        forgetMessageDrafts().catch((error: unknown) =>
+          log('could not forget the message drafts', error),
+        );
       });
   }
 

@@ -1,4 +1,4 @@
-import { mapToCanActivate, type Routes } from '@angular/router';
+import { mapToCanActivate, type ResolveFn, type Routes } from '@angular/router';
 import { CanActivateAppGuard } from './can-activate-app.guard';
 import { loadHomeTab, loadTabs, loadWelcomePage } from './page-loaders';
 import { CanActivatePrivateGuard, CanActivatePublicGuard } from './session.guards';
@@ -27,7 +27,19 @@ export const APP_ROUTES: Routes = [
         loadComponent: placeholder,
       },
       // A full page outside the tab bar, so listed before "tabs".
-      { path: 'tabs/messages/friends/:chat', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'tabs/messages/friends/:chat',
+        canActivate: signedIn,
+        // The draft's code loads with the page, not with the route table.
+        resolve: {
+          messageDraftData: (...args: Parameters<ResolveFn<unknown>>) =>
+            import('@messaging/message-draft').then((m) => m.messageDraftResolver(...args)),
+        },
+        loadComponent: () =>
+          import('@messaging/friend-messages-details.component').then(
+            (m) => m.FriendMessagesDetailsComponent,
+          ),
+      },
       {
         path: 'tabs',
         canActivate: signedIn,

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { UseStore, createStore, del, get, set } from 'idb-keyval';
+import { UseStore, createStore, del, get, keys, set } from 'idb-keyval';
 
 /** Asynchronous key-value storage whose values are JSON records. */
 export interface KeyValueStorage {
@@ -9,6 +9,8 @@ export interface KeyValueStorage {
   /** Replaces the value under `key`; an undefined value removes it. */
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every stored key. */
+  keys(): Promise<string[]>;
 }
 
 function parse<T>(text: string | null | undefined): T | undefined {
@@ -30,6 +32,7 @@ export function createIndexedDbStorage(
       return text === undefined ? storage.remove(key) : set(key, text, useStore());
     },
     remove: (key) => del(key, useStore()),
+    keys: async () => (await keys(useStore())).filter((key) => typeof key === 'string'),
   };
   return storage;
 }
@@ -43,6 +46,7 @@ export function createPreferencesStorage(): KeyValueStorage {
       return text === undefined ? storage.remove(key) : Preferences.set({ key, value: text });
     },
     remove: (key) => Preferences.remove({ key }),
+    keys: async () => (await Preferences.keys()).keys,
   };
   return storage;
 }
@@ -57,3 +61,17 @@ export const appStorage: KeyValueStorage = Capacitor.isNativePlatform()
  * Neither backend needs set-up today, but users must not rely on that.
  */
 export const appStorageReady: Promise<void> = Promise.resolve();
+
+/** The storage key of a chat's unsent text. */
+export function messageDraftKey(chatId: string): string {
+  return `chat:${chatId}:message_draft`;
+}
+
+const DRAFT_KEY = /^chat:.*:message_draft$/;
+
+/** Removes every chat's unsent text: drafts go with the member who wrote them. */
+export async function forgetMessageDrafts(storage: KeyValueStorage = appStorage): Promise<void> {
+  await appStorageReady;
+  const drafts = (await storage.keys()).filter((key) => DRAFT_KEY.test(key));
+  await Promise.all(drafts.map((key) => storage.remove(key)));
+}

@@ -33,6 +33,9 @@ class FakeKeyValueStorage implements KeyValueStorage {
   async remove(key: string) {
     this.values.delete(key);
   }
+  async keys() {
+    return [...this.values.keys()];
+  }
 }
 
 class FakeSecrets implements SecretStorage {
