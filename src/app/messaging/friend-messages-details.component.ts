@@ -39,6 +39,9 @@ import { MessageItemComponent } from './message-widgets/message-item.component';
 import { MessagingFooterComponent, type MessagingFooterHandle } from './messaging-footer.component';
 import { VirtualChat } from './virtual-chat.component';
 
+// The route resolves the draft with the page's own code.
+export { messageDraftResolver } from './message-draft';
+
 /** The chat between the member and one friend: its history, the composer and message requests. */
 @Component({
   selector: 'tavr-friend-messages-details',

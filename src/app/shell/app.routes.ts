@@ -10,6 +10,8 @@ const signedOut = mapToCanActivate([CanActivatePublicGuard]);
 /** Pages that are not built yet, and the never-shown page behind the empty path. */
 const placeholder = () => import('./placeholder.component').then((m) => m.PlaceholderComponent);
 
+const loadFriendChat = () => import('@messaging/friend-messages-details.component');
+
 /**
  * Every in-app address, under one root route whose guard runs the start-up preload. Route,
  * matrix and query parameters reach the pages as inputs of the same name.
@@ -30,15 +32,12 @@ export const APP_ROUTES: Routes = [
       {
         path: 'tabs/messages/friends/:chat',
         canActivate: signedIn,
-        // The draft's code loads with the page, not with the route table.
+        // The draft's code comes with the page's, not with the route table.
         resolve: {
           messageDraftData: (...args: Parameters<ResolveFn<unknown>>) =>
-            import('@messaging/message-draft').then((m) => m.messageDraftResolver(...args)),
+            loadFriendChat().then((m) => m.messageDraftResolver(...args)),
         },
-        loadComponent: () =>
-          import('@messaging/friend-messages-details.component').then(
-            (m) => m.FriendMessagesDetailsComponent,
-          ),
+        loadComponent: () => loadFriendChat().then((m) => m.FriendMessagesDetailsComponent),
       },
       {
         path: 'tabs',
