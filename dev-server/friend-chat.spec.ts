@@ -67,6 +67,21 @@ describe('messaging.getMessagesForChatV2', () => {
     expect(newer.nextCursor).toBe(base.nextCursor);
   });
 
+  it('holds the generated history of the benchmark control, in pages of its size', async () => {
+    const seeded = await handle.dev('POST', '/friend-chat-history', {
+      chatId: kai,
+      count: 120,
+      pageSize: 50,
+    });
+    expect(seeded.status).toBe(200);
+    const page = await rpc(DEMO_LOGIN.email).messaging.getMessagesForChatV2.query({ chatId: kai });
+    expect(page.messages.length).toBe(50);
+    expect(page.messages.at(-1)?.message).toMatch(/^Message 120 of 120/);
+    expect(
+      (await handle.dev('POST', '/friend-chat-history', { chatId: 'x', count: 1 })).status,
+    ).toBe(400);
+  });
+
   it.each([
     ['an unknown cursor', { chatId: kai, cursor: 'after:nope' }, 'BAD_REQUEST'],
     ["someone else's chat", { chatId: FRIEND_CHAT_IDS.kaiAndShopLocked }, 'NOT_FOUND'],

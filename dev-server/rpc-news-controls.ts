@@ -2,6 +2,10 @@ import { Router } from 'express';
 import { TRPC_ERROR_CODES_BY_KEY } from '@trpc/server/rpc';
 import type { DevServer } from './context.ts';
 import { badRequest, controlBody } from './control-input.ts';
+import { CHAT_PAGE_SIZE, seedChatHistory } from './trpc/friend-chats.ts';
+
+const isWhole = (value: unknown, min: number, max: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 
 const PROCEDURE_PATTERN = /^[A-Za-z]+\.[A-Za-z0-9]+$/;
 
@@ -34,6 +38,20 @@ export function createRpcNewsControls(server: DevServer): Router {
     }
     server.state.controls.rpcFailOnce.set(procedure, code);
     res.json({ code: 200, procedure, errorCode: code });
+  });
+
+  // {"chatId", "count", "pageSize"?}: the friend chat holds `count` generated messages, and its
+  // pages hold `pageSize` of them (20 unless given), until the next reset. For the benchmarks.
+  controls.post('/friend-chat-history', (req, res) => {
+    const { chatId, count, pageSize = CHAT_PAGE_SIZE } = controlBody(req);
+    const chat = server.state.data.friendChats.find((c) => c.id === chatId);
+    if (!chat || !isWhole(count, 0, 20_000) || !isWhole(pageSize, 1, 500)) {
+      badRequest(res, 'Send {"chatId": <a friend chat>, "count": 0-20000, "pageSize": 1-500}');
+      return;
+    }
+    seedChatHistory(server.state.data, chat, count);
+    server.state.controls.chatPageSize = pageSize;
+    res.json({ code: 200, chatId, count, pageSize });
   });
 
   // {"reply": <any JSON value>} is what config.getFeatureFlags answers from now on.

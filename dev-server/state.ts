@@ -28,6 +28,8 @@ export interface DevControls {
   featureFlagsReply?: { value: unknown };
   /** The reason the next task-chat message sent over the socket is refused with. */
   failNextSend?: string;
+  /** Messages in a friend-chat page, in place of the usual 20 (for the benchmarks). */
+  chatPageSize?: number;
 }
 
 export interface DevState {

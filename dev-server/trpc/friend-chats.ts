@@ -102,13 +102,17 @@ export function chatMessageRecord(chat: DevFriendChat, m: DevFriendChatMessage):
  * message still has a next cursor, for what arrives later; the oldest page has no previous one.
  * Gives undefined for a cursor that names no message of the chat.
  */
-export function chatPage(chat: DevFriendChat, cursor?: string): ChatMessagesPage | undefined {
+export function chatPage(
+  chat: DevFriendChat,
+  cursor?: string,
+  pageSize = CHAT_PAGE_SIZE,
+): ChatMessagesPage | undefined {
   const all = chat.messages;
   let from: number;
   let to: number;
   if (cursor === undefined || cursor === '') {
     to = all.length;
-    from = Math.max(0, to - CHAT_PAGE_SIZE);
+    from = Math.max(0, to - pageSize);
   } else {
     const match = /^(before|after):(.+)$/.exec(cursor);
     const at = match ? all.findIndex((m) => m.id === match[2]) : -1;
@@ -117,10 +121,10 @@ export function chatPage(chat: DevFriendChat, cursor?: string): ChatMessagesPage
     }
     if (match[1] === 'before') {
       to = at;
-      from = Math.max(0, to - CHAT_PAGE_SIZE);
+      from = Math.max(0, to - pageSize);
     } else {
       from = at + 1;
-      to = Math.min(all.length, from + CHAT_PAGE_SIZE);
+      to = Math.min(all.length, from + pageSize);
     }
   }
   const messages = all.slice(from, to);
@@ -245,4 +249,24 @@ export function uploadRefusal(fields: Map<string, string>, fileType: string): st
     return 'The file is not of the signed type';
   }
   return undefined;
+}
+
+/**
+ * Replaces a chat's history with `count` read messages of its two members, a day apart, oldest
+ * first: the long history of the benchmarks.
+ */
+export function seedChatHistory(data: DevData, chat: DevFriendChat, count: number): void {
+  const now = Date.now();
+  chat.messages = Array.from({ length: count }, (_, i) => {
+    const senderId = chat.members[i % 2] ?? '';
+    return {
+      id: newId(data, 'message'),
+      senderId,
+      sort: 'message',
+      message: `Message ${i + 1} of ${count}${i % 7 === 0 ? ': a longer one that wraps onto a second line' : ''}`,
+      points: '1.00',
+      timestamp: new Date(now - (count - i) * 3_600_000).toISOString(),
+      readBy: [...chat.members],
+    };
+  });
 }

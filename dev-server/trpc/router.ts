@@ -143,7 +143,11 @@ export const appRouter = router({
     getMessagesForChatV2: memberProcedure
       .input(z.object({ chatId: z.string(), cursor: z.string().optional() }))
       .query(({ ctx, input }) => {
-        const page = chatPage(chatOf(ctx, input.chatId), input.cursor);
+        const page = chatPage(
+          chatOf(ctx, input.chatId),
+          input.cursor,
+          ctx.state.controls.chatPageSize,
+        );
         if (!page) {
           throw new TRPCError({ code: 'BAD_REQUEST', message: 'Unknown cursor' });
         }
