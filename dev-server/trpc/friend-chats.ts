@@ -8,7 +8,10 @@ import { userById } from '../rest/records.ts';
 /** Messages in one page of a friend chat. */
 export const CHAT_PAGE_SIZE = 20;
 
-/** The status a member sees: a requester's own request reads as a chat they may write to. */
+/**
+ * The status a member sees in the chat itself: a requester's own request reads as a chat they may
+ * write to (the request controls are the receiver's), a refused one as locked.
+ */
 export function viewerStatus(chat: DevFriendChat, viewerId: string) {
   const requester = chat.members[0] === viewerId;
   if (requester && chat.status === 'pending') {
@@ -29,7 +32,8 @@ export function friendChatRecord(data: DevData, chat: DevFriendChat, viewerId: s
     id: chat.id,
     title: other?.name ?? '',
     avatarUrl: other?.avatarUrl ?? null,
-    chatStatus: viewerStatus(chat, viewerId).chatStatus,
+    // The one status of the chat: a requester's list shows its own request as pending too.
+    chatStatus: chat.status,
     unreadCount: chat.messages.filter((message) => !message.readBy.includes(viewerId)).length,
     updatedAt: last?.timestamp ?? chat.createdAt,
     lastMessage: last?.message ?? null,
