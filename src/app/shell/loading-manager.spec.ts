@@ -4,7 +4,7 @@ import { AppStateStore, LoginStatus, Logout } from '@store';
 import { ReplaySubject } from 'rxjs';
 import { settle } from '../testing/test-config';
 import { LoadingResult } from '@core/api-response';
-import { LoadingManager, START_UP_SPINNER_DELAY_MS } from './loading-manager';
+import { LoadingManager } from './loading-manager';
 import { PRELOAD_TASKS, type PreloadTask } from './preload-tasks';
 
 const never = () => new Promise<never>(() => undefined);
@@ -78,7 +78,8 @@ describe('LoadingManager.loadApp', () => {
       const manager = setUp(tasks());
       status.next(LoginStatus.LoggedOut);
       await manager.loadApp();
-      await new Promise((resolve) => setTimeout(resolve, START_UP_SPINNER_DELAY_MS + 200));
+      // Past the 0.3 s after which a start counts as slow.
+      await new Promise((resolve) => setTimeout(resolve, 500));
       expect(spinner()).toBeNull();
     });
   });

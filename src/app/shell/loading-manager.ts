@@ -60,9 +60,6 @@ function runTasks(tasks: readonly PreloadTask[]): Promise<Outcome> {
   });
 }
 
-/** How long a start-up runs before it shows a spinner (the splash goes after about 0.3 s). */
-export const START_UP_SPINNER_DELAY_MS = 300;
-
 function errorPageFor(failure: unknown): ErrorPageAddress {
   switch (failure) {
     case LoadingResult.MinimumVersionError:
@@ -92,17 +89,21 @@ export class LoadingManager {
    */
   loadApp(onStatus?: (signedIn: boolean) => void): Promise<ErrorPageAddress | undefined> {
     if (!this.run) {
-      this.run = this.load(onStatus).catch((error: unknown) => {
-        // Not one of the tasks: the start-up itself broke.
-        console.warn(TAG, error);
-        return errorPageFor(error);
-      });
-      // A slow start shows a spinner in the empty app rather than a blank screen; the code
-      // loads only when the start is slow.
-      setTimeout(
-        () => void import('./start-up-spinner').then((m) => m.spinUntil(this.run!, this.injector)),
-        START_UP_SPINNER_DELAY_MS,
-      );
+      let settled = false;
+      const run = (this.run = this.load(onStatus)
+        .catch((error: unknown) => {
+          // Not one of the tasks: the start-up itself broke.
+          console.warn(TAG, error);
+          return errorPageFor(error);
+        })
+        .finally(() => (settled = true)));
+      // A slow start shows a spinner in the empty app rather than a blank screen (the splash
+      // goes after about 0.3 s); its code loads only then.
+      setTimeout(() => {
+        if (!settled) {
+          void import('./signed-in-landing').then((m) => m.spinUntil(run, this.injector));
+        }
+      }, 300);
     }
     return this.run;
   }
