@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestServer, type ReplyBody as Body } from './test-server.ts';
 import { DEMO_LOGIN, FRIEND_LOGIN, SHOP_LOGIN } from './fixtures/index.ts';
 import { DELETED_TASK_ID, TASK_IDS } from './fixtures/activity.ts';
-import { DEMO_ID, FRIEND_ID } from './fixtures/members.ts';
+import { DEMO_ID, FRIEND_ID, HOST_KITCHEN_ID } from './fixtures/members.ts';
 import { CATEGORIES } from './fixtures/reference.ts';
 import { compareAppVersions } from './rest/guards.ts';
 
@@ -262,6 +262,15 @@ describe('REST endpoints', () => {
       body: {
         taskID: TASK_IDS.foodDrive,
         attendanceList: [{ userID: FRIEND_ID, attendanceStatus: 'onTime' }],
+      },
+    });
+    // Ravi's attendance is still not taken.
+    expect((await complete()).status).toBe(409);
+    await api('PUT', '/messages/attendances', {
+      token,
+      body: {
+        taskID: TASK_IDS.foodDrive,
+        attendanceList: [{ userID: HOST_KITCHEN_ID, attendanceStatus: 'notShowing' }],
       },
     });
     expect((await complete()).body).toMatchObject({ code: 200, task: { hostStatus: 'completed' } });

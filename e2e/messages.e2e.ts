@@ -118,9 +118,9 @@ test('the host chats draw each hosted task with its participants; the sheets ope
 
   const drive = card(page, 'tavr-host-chats', 'Food drive sorting');
   await expect(drive.locator('.task-host')).toHaveText('Host: Demo Member');
-  await expect(drive.locator('.task-counts')).toHaveText('1 joined,\u00a00 cancelled');
-  await expect(drive.locator('.chat-name')).toHaveText('Kai Chan');
-  await expect(drive.locator('.chat-text')).toHaveText('Applied');
+  await expect(drive.locator('.task-counts')).toHaveText('2 joined,\u00a00 cancelled');
+  await expect(drive.locator('.chat-name')).toHaveText(['Kai Chan', 'Ravi Sharma']);
+  await expect(drive.locator('.chat-text')).toHaveText(['Applied', 'Applied']);
   await expect(drive.locator('.host-strip-active')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/host-chats.png` });
 
@@ -128,12 +128,12 @@ test('the host chats draw each hosted task with its participants; the sheets ope
   await expect(bookSale.locator('.host-strip-active')).toHaveCount(0);
   await expect(bookSale.locator('.complete-task')).toHaveCount(0);
   await bookSale.locator('.review-user').tap();
-  await expect(page.locator('ion-modal tavr-rating-sheet-placeholder')).toBeVisible();
-  await page.locator('ion-modal tavr-rating-sheet-placeholder ion-button').tap();
+  await expect(page.locator('ion-modal tavr-rating-bottom-sheet')).toBeVisible();
+  await page.locator('ion-modal tavr-rating-bottom-sheet ion-button.close-sheet').tap();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   await drive.locator('.open-attendance').tap();
-  await expect(page.locator('ion-modal tavr-attendance-sheet-placeholder')).toBeVisible();
+  await expect(page.locator('ion-modal tavr-attendance-bottom-sheet .attendee')).toHaveCount(2);
   await page.screenshot({ path: `${SHOTS}/attendance-sheet.png` });
 });
 
@@ -204,7 +204,7 @@ test('the review button of a completed task opens the rating sheet', async ({ pa
   await openMessages(page);
   await subTab(page, 'user').tap();
   await card(page, 'tavr-task-chats', 'Park clean-up in Sai Kung').locator('.review-task').tap();
-  await expect(page.locator('ion-modal tavr-rating-sheet-placeholder')).toBeVisible();
+  await expect(page.locator('ion-modal tavr-rating-bottom-sheet')).toBeVisible();
 });
 
 test('the person-add button opens the scanner', async ({ page }) => {

@@ -123,7 +123,7 @@ test('the completed task chat offers the rating, which opens the rating sheet', 
   );
   await page.screenshot({ path: `${SHOTS}/chat-rating.png` });
   await rating.locator('ion-button').click();
-  await expect(page.locator('tavr-rating-sheet-placeholder')).toBeVisible();
+  await expect(page.locator('ion-modal tavr-rating-bottom-sheet')).toBeVisible();
 });
 
 test('a message sent shows on the right, empties the box and is still there after a reload', async ({

@@ -69,8 +69,8 @@ export class HostChatsComponent extends TaskChatList {
   }
 
   private async presentAttendanceSheet(taskId: string): Promise<void> {
-    const { AttendanceSheetPlaceholderComponent } =
-      await import('@tasks/attendance-sheet-placeholder.component');
-    await presentSheet(this.modalController, AttendanceSheetPlaceholderComponent, { taskId });
+    const { AttendanceBottomSheetComponent } =
+      await import('@tasks/attendance-bottom-sheet.component');
+    await presentSheet(this.modalController, AttendanceBottomSheetComponent, { taskId });
   }
 }

@@ -115,18 +115,17 @@ describe('AppModalService', () => {
 
   it('opens the rating sheet as a sheet that swipes closed, resolving once it is shown', async () => {
     // The sheet is a lazy door upward: the test opens it the same way.
-    const { RatingSheetPlaceholderComponent } =
-      await import('@tasks/rating-sheet-placeholder.component');
+    const { RatingBottomSheetComponent } = await import('@tasks/rating-bottom-sheet.component');
     const params = { taskId: 't1', asHost: true, userId: 'u1' };
     await appModal.openRatingBottomSheet(params);
     expect(modalController.create).toHaveBeenCalledWith(
       expect.objectContaining({
-        component: RatingSheetPlaceholderComponent,
+        component: RatingBottomSheetComponent,
         componentProps: { params },
         breakpoints: [0, 1],
         initialBreakpoint: 1,
       }),
     );
-    expect(modalController.presented).toEqual([RatingSheetPlaceholderComponent]);
+    expect(modalController.presented).toEqual([RatingBottomSheetComponent]);
   });
 });

@@ -75,9 +75,8 @@ export class AppModalService {
 
   /** Resolves once the sheet is shown; the sheet is swiped down to close. */
   async openRatingBottomSheet(params: RatingSheetParams): Promise<void> {
-    const { RatingSheetPlaceholderComponent } =
-      await import('@tasks/rating-sheet-placeholder.component');
-    await presentSheet(this.modalController, RatingSheetPlaceholderComponent, { params });
+    const { RatingBottomSheetComponent } = await import('@tasks/rating-bottom-sheet.component');
+    await presentSheet(this.modalController, RatingBottomSheetComponent, { params });
   }
 
   private openPreset(

@@ -72,7 +72,14 @@ export const APP_ROUTES: Routes = [
         canActivate: signedIn,
         loadComponent: () => import('@points/scan-done.component').then((m) => m.ScanDoneComponent),
       },
-      { path: 'attendance-bottom-sheet', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'attendance-bottom-sheet',
+        canActivate: signedIn,
+        loadComponent: () =>
+          import('@tasks/attendance-bottom-sheet.component').then(
+            (m) => m.AttendanceBottomSheetComponent,
+          ),
+      },
       {
         path: 'code',
         canActivate: signedIn,
@@ -126,7 +133,12 @@ export const APP_ROUTES: Routes = [
           import('@account/profile-setting.component').then((m) => m.ProfileSettingComponent),
       },
       { path: 'profile-setting-modal', canActivate: signedIn, loadComponent: placeholder },
-      { path: 'rating-bottom-sheet', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'rating-bottom-sheet',
+        canActivate: signedIn,
+        loadComponent: () =>
+          import('@tasks/rating-bottom-sheet.component').then((m) => m.RatingBottomSheetComponent),
+      },
       {
         path: 'receive',
         canActivate: signedIn,
