@@ -119,7 +119,8 @@ test('the host chats draw each hosted task with its participants; the sheets ope
   const drive = card(page, 'tavr-host-chats', 'Food drive sorting');
   await expect(drive.locator('.task-host')).toHaveText('Host: Demo Member');
   await expect(drive.locator('.task-counts')).toHaveText('2 joined,\u00a00 cancelled');
-  await expect(drive.locator('.chat-name')).toHaveText(['Kai Chan', 'Ravi Sharma']);
+  // Ravi has written nothing yet: a chat without a message counts as the newest.
+  await expect(drive.locator('.chat-name')).toHaveText(['Ravi Sharma', 'Kai Chan']);
   await expect(drive.locator('.chat-text')).toHaveText(['Applied', 'Applied']);
   await expect(drive.locator('.host-strip-active')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/host-chats.png` });
