@@ -12,7 +12,7 @@ export const step = (page: Page, name: string) => wizard(page).locator(`[data-st
 export const forward = (page: Page, name: string) => step(page, name).locator('.arrow.forward');
 export const stepCount = (page: Page) => wizard(page).locator('.step-count');
 export const input = (page: Page, name: string) =>
-  wizard(page).locator(`ion-input[formcontrolname="${name}"] input`);
+  wizard(page).locator(`ion-input[formcontrolname="${name}"] input, ion-input.${name} input`);
 
 export async function openWizard(page: Page): Promise<void> {
   await page.goto('/welcome');
@@ -75,6 +75,7 @@ export async function fillWizard(page: Page, email: string, shotsDir?: string): 
   await forward(page, 'Email').click();
   await expect(stepCount(page)).toHaveText('Step 5 of 7');
 
+  await expect(input(page, 'password')).toHaveAttribute('autocomplete', 'new-password');
   await input(page, 'password').fill(PASSWORD);
   await input(page, 'password').press('Shift');
   await expect(step(page, 'Password')).toContainText('This password is long enough.');

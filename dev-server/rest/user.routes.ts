@@ -25,6 +25,36 @@ export function registerUserRoutes(api: Router, getState: () => DevState): void 
     ok(res, { avatarUrl });
   });
 
+  // 200 when the old password matches and the new one has 8 characters or more; in the body,
+  // 401 for a wrong old password and 400 for anything else.
+  api.put('/user/account/password', member, (req, res) => {
+    const body = bodyOf(req);
+    const oldPassword = body['oldPassword'];
+    const newPassword = body['newPassword'];
+    const account = memberOf(res);
+    if (typeof oldPassword !== 'string' || oldPassword !== account.password) {
+      refuse(res, 401, 'The current password is not correct');
+      return;
+    }
+    if (typeof newPassword !== 'string' || newPassword.length < 8 || newPassword.length > 200) {
+      refuse(res, 400, 'The new password needs 8 to 200 characters');
+      return;
+    }
+    account.password = newPassword;
+    ok(res);
+  });
+
+  api.post('/user/contactus', member, (req, res) => {
+    const message = bodyOf(req)['message'];
+    if (typeof message !== 'string' || message.length === 0 || message.length > 250) {
+      refuse(res, 400, 'A message of 1 to 250 characters is needed');
+      return;
+    }
+    const account = memberOf(res);
+    (account.contactMessages ??= []).push(message);
+    ok(res);
+  });
+
   api.put('/user/account/language', member, (req, res) => {
     const language = text(bodyOf(req)['language'], 'language', { maxLength: 10 });
     if (!/^[a-z]{2}$/.test(language)) {

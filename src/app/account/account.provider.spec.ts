@@ -626,3 +626,27 @@ describe('uploadAvatar', () => {
     expect(account().avatarUrl).toBeUndefined();
   });
 });
+
+describe('password change and support message', () => {
+  it.each([
+    ['both fields', { oldPassword: 'old-one', newPassword: 'new-one!' }],
+    ['untyped fields left out', { newPassword: 'new-one!' }],
+    ['nothing typed', {}],
+  ])('sends %s', async (_case, change) => {
+    setUp({ account: SIGNED_IN });
+    const done = provider.changePassword(change);
+    const req = await request('PUT', '/user/account/password');
+    expect(req.request.body).toEqual(change);
+    req.flush({ code: 401 });
+    await expect(done).resolves.toEqual({ code: 401 });
+  });
+
+  it('posts the message and rejects when the request fails', async () => {
+    setUp({ account: SIGNED_IN });
+    const done = provider.sendContactMessage('Hello');
+    const req = await request('POST', '/user/contactus');
+    expect(req.request.body).toEqual({ message: 'Hello' });
+    req.flush({ code: 500 }, { status: 500, statusText: 'Error' });
+    await expect(done).rejects.toBeTruthy();
+  });
+});

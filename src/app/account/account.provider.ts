@@ -48,6 +48,7 @@ import {
   UpsertUser,
   type TaskView,
 } from '@store';
+import { describeError } from '@util/describe-error';
 import { openExternalUrl } from '@util/open-external-url';
 import { filter, firstValueFrom, from, timeout, type Observable } from 'rxjs';
 import { AppLoadingProvider } from '@services/app-loading.provider';
@@ -88,6 +89,14 @@ export const PUSH_TOKEN_READ_TIMEOUT_MS = 5_000;
 export const REPORTS_URL_PATH = '/mobile/reports/generate-shop-reports-url';
 
 export const AVATAR_PATH = '/user/account/avatar';
+export const PASSWORD_PATH = '/user/account/password';
+export const CONTACT_US_PATH = '/user/contactus';
+
+/** A password change; a field the member never typed is left out. */
+export interface PasswordChange {
+  oldPassword?: string;
+  newPassword?: string;
+}
 
 /** The sign-up wizard's record handed to `register`. */
 export interface SignupForm {
@@ -466,6 +475,27 @@ export class AccountProvider {
     return true;
   }
 
+  /** Resolves with the reply under the overlay; rejects when the request fails. */
+  changePassword(change: PasswordChange): Promise<ApiResponse> {
+    const body: PasswordChange = {};
+    if (typeof change.oldPassword === 'string') {
+      body.oldPassword = change.oldPassword;
+    }
+    if (typeof change.newPassword === 'string') {
+      body.newPassword = change.newPassword;
+    }
+    return this.track(
+      firstValueFrom(this.http.put<ApiResponse>(requireApiUrl() + PASSWORD_PATH, body)),
+    );
+  }
+
+  /** Resolves with the reply under the overlay; rejects when the request fails. */
+  sendContactMessage(message: string): Promise<ApiResponse> {
+    return this.track(
+      firstValueFrom(this.http.post<ApiResponse>(requireApiUrl() + CONTACT_US_PATH, { message })),
+    );
+  }
+
   /** Opens the shop's report page in the browser; only a web address is opened. */
   async openReportsPage(): Promise<void> {
     try {
@@ -639,12 +669,4 @@ function forgetNavParams(): void {
   } catch (error) {
     log('could not forget the saved page parameters', error);
   }
-}
-
-/** An error for the log: an HTTP failure by its status and address, never a request body. */
-function describeError(error: unknown): unknown {
-  if (error instanceof HttpErrorResponse) {
-    return `HTTP ${error.status} ${error.statusText} ${error.url ?? ''}`.trim();
-  }
-  return error;
 }

@@ -22,6 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MasterPasswordService } from '@points/master-password.service';
 import { AppStateStore, selectAccount, storeSnapshot, Subpage } from '@store';
+import { describeError } from '@util/describe-error';
 import { openExternalUrl } from '@util/open-external-url';
 import { isWebUrl } from '@util/web-url';
 import { addIcons } from 'ionicons';
@@ -248,12 +249,4 @@ export class ProfileComponent {
       URL.revokeObjectURL(previous);
     }
   }
-}
-
-/** An error for the log: an HTTP failure by its status, never the request's body. */
-function describeError(error: unknown): unknown {
-  if (error && typeof error === 'object' && 'status' in error) {
-    return `HTTP ${(error as { status: unknown }).status}`;
-  }
-  return error;
 }

@@ -43,7 +43,7 @@ import {
 import { handleRenderedHtmlClick } from '@util/html-links';
 import { truncateForLog } from '@util/truncate-for-log';
 import { addIcons } from 'ionicons';
-import { camera, eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
+import { camera, personOutline } from 'ionicons/icons';
 import { BehaviorSubject, map } from 'rxjs';
 import { register as registerSwiperElements } from 'swiper/element';
 import type { SwiperContainer } from 'swiper/element';
@@ -55,6 +55,7 @@ import { CenteredSpinnerComponent } from '@widgets/centered-spinner.component';
 import { ImgHideUntilLoadDirective } from '@widgets/img-hide-until-load.directive';
 import { blobToImageData } from '@widgets/save-or-share-image';
 import { AccountProvider, type SignupForm } from './account.provider';
+import { PasswordFieldComponent } from './password-field.component';
 import { SignupModalWizardButtonsComponent } from './signup-modal-wizard-buttons.component';
 import {
   BIRTHDAY_START_YEARS,
@@ -108,6 +109,7 @@ const BACK_TO_EMAIL_MS = 500;
     CenteredSpinnerComponent,
     ImgHideUntilLoadDirective,
     SignupModalWizardButtonsComponent,
+    PasswordFieldComponent,
   ],
   templateUrl: './signup-modal.component.html',
   styleUrl: './signup-modal.component.scss',
@@ -162,7 +164,6 @@ export class SignupModalComponent implements AfterViewInit {
   readonly duplicatedEmail = signal(false);
   readonly passwordOK = signal(false);
   readonly passwordNG = signal(false);
-  readonly showPassword = signal(false);
   readonly avatarImageSrc$ = new BehaviorSubject<string | undefined>(undefined);
   private readonly avatarImageSrc = toSignal(this.avatarImageSrc$, { initialValue: undefined });
   /** While `register` runs, a second tap on the agree button sends nothing. */
@@ -195,7 +196,7 @@ export class SignupModalComponent implements AfterViewInit {
   private lastValidationSummary: string | undefined;
 
   constructor() {
-    addIcons({ camera, eyeOutline, eyeOffOutline, personOutline });
+    addIcons({ camera, personOutline });
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => {
       clearTimeout(this.focusTimer);

@@ -81,6 +81,7 @@ describe('the password captions', () => {
   it.each([
     ['', false],
     ['        ', false],
+    ['abc', false],
     ['abcdefg', false],
     ['abcdefgh', true],
   ])('%j reads OK: %s', (password, ok) => {

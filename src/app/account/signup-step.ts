@@ -61,7 +61,15 @@ export function isStepValid(step: SignupStep, input: SignupValidityInput): boole
   }
 }
 
-function isCountryValid({ country, prefecture, prefectureStatus }: SignupValidityInput): boolean {
+/**
+ * Whether a country and prefecture choice is complete: the prefectures must be known, and a
+ * country that has some needs one chosen.
+ */
+export function isCountryValid({
+  country,
+  prefecture,
+  prefectureStatus,
+}: Pick<SignupValidityInput, 'country' | 'prefecture' | 'prefectureStatus'>): boolean {
   switch (prefectureStatus) {
     case PrefectureStatus.NoPrefectures:
       return country !== '';

@@ -132,7 +132,14 @@ export const APP_ROUTES: Routes = [
         loadComponent: () =>
           import('@account/profile-setting.component').then((m) => m.ProfileSettingComponent),
       },
-      { path: 'profile-setting-modal', canActivate: signedIn, loadComponent: placeholder },
+      {
+        path: 'profile-setting-modal',
+        canActivate: signedIn,
+        loadComponent: () =>
+          import('@account/profile-setting-modal.component').then(
+            (m) => m.ProfileSettingModalComponent,
+          ),
+      },
       {
         path: 'rating-bottom-sheet',
         canActivate: signedIn,
