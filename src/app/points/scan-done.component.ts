@@ -12,21 +12,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateFormatPipe } from '@widgets/date-format.pipe';
 
-import { getNewPoints, getPointsSent, inAppPathOr, isInAppPath } from './transfer-receipt';
+import {
+  getNewPoints,
+  getPointsSent,
+  inAppPathOr,
+  isInAppPath,
+  receiptOf,
+} from './transfer-receipt';
 import { TransferService } from './transfer.service';
 
 export type RouterDirection = 'forward' | 'back' | 'root';
-
-/** What the receipt shows of a transaction. */
-export interface TransactionReceipt {
-  senderName?: string;
-  receiverName?: string;
-  date?: string;
-  pointsAmount?: number | string;
-  pointsNew?: number | string;
-  transactionId?: string;
-  remarks?: string;
-}
 
 /** Keeps a row's height while its value is missing. */
 const BLANK = '\u00a0';
@@ -66,18 +61,7 @@ export class ScanDoneComponent {
     this.transactionId(),
   );
 
-  readonly receipt = computed((): TransactionReceipt => {
-    const txn = this.query.data()?.txn;
-    return {
-      senderName: txn?.senderId?.name,
-      receiverName: txn?.receiverId?.name,
-      date: txn?.transactionDateTime,
-      pointsAmount: txn?.totalPoints,
-      pointsNew: txn?.pointsNew,
-      transactionId: txn?.transactionId,
-      remarks: txn?.remarks,
-    };
-  });
+  readonly receipt = computed(() => receiptOf(this.query.data()));
 
   readonly pointsSent = computed(() => getPointsSent(this.receipt().pointsAmount));
   readonly newPoints = computed(() => getNewPoints(this.receipt().pointsNew));

@@ -1,4 +1,4 @@
-import { getNewPoints, getPointsSent, inAppPathOr } from './transfer-receipt';
+import { getNewPoints, getPointsSent, inAppPathOr, receiptOf } from './transfer-receipt';
 
 describe('the receipt amounts', () => {
   it.each<[unknown, string]>([
@@ -34,5 +34,40 @@ describe('the Done address', () => {
     ['/tabs/home\nx', '/tabs/members'],
   ])('follows %j to %j', (url, followed) => {
     expect(inAppPathOr(url)).toBe(followed);
+  });
+});
+
+describe('receiptOf', () => {
+  const txn = {
+    _id: '76ff00000000000000000001',
+    transactionId: 'TX20240101-00001',
+    senderId: { name: 'Demo Member' },
+    receiverId: { name: 'Kai Chan' },
+    totalPoints: '12.50',
+    pointsNew: '1238.00',
+    remarks: 'Lunch',
+    transactionDateTime: '2024-01-01T10:00:00.000Z',
+  };
+  const full = {
+    senderName: 'Demo Member',
+    receiverName: 'Kai Chan',
+    date: txn.transactionDateTime,
+    pointsAmount: '12.50',
+    pointsNew: '1238.00',
+    transactionId: 'TX20240101-00001',
+    remarks: 'Lunch',
+  };
+
+  it.each<[string, object | undefined, object]>([
+    ['code 200', { code: 200, txn }, full],
+    ['code "200"', { code: '200', txn }, full],
+    ['another code', { code: 404, txn }, {}],
+    ['no reply yet', undefined, {}],
+    ['a reply without its transaction', { code: 200 }, {}],
+  ])('reads %s', (_name, reply, receipt) => {
+    const read = receiptOf(reply);
+    expect(Object.fromEntries(Object.entries(read).filter(([, v]) => v !== undefined))).toEqual(
+      receipt,
+    );
   });
 });

@@ -1,5 +1,32 @@
 import { formatCurrencyAmount } from './currency-mask';
 import { TRANSFER_FALLBACK_URL } from './transfer-navigation';
+import type { TransactionReply } from './transfer.service';
+
+/** What the receipt shows of a transaction. */
+export interface TransactionReceipt {
+  senderName?: string;
+  receiverName?: string;
+  date?: string;
+  pointsAmount?: number | string;
+  pointsNew?: number | string;
+  transactionId?: string;
+  remarks?: string;
+}
+
+/** The receipt of a reply; a reply with a code other than 200 gives blanks. */
+export function receiptOf(reply: TransactionReply | undefined): TransactionReceipt {
+  const code = reply?.code;
+  const txn = code === undefined || Number(code) === 200 ? reply?.txn : undefined;
+  return {
+    senderName: txn?.senderId?.name,
+    receiverName: txn?.receiverId?.name,
+    date: txn?.transactionDateTime,
+    pointsAmount: txn?.totalPoints,
+    pointsNew: txn?.pointsNew,
+    transactionId: txn?.transactionId,
+    remarks: txn?.remarks,
+  };
+}
 
 /** Points as the receipt shows them, "1,234.50 pt"; the empty text for what is not an amount. */
 export function formatReceiptPoints(value: unknown): string {
