@@ -24,6 +24,11 @@ export async function attachCurrencyMask(
   if (!destroyed) {
     mask = IMask(element, CURRENCY_MASK_OPTIONS);
     const attached = mask;
-    attached.on('accept', () => accepted(attached.value));
+    attached.on('accept', () => {
+      // The field keeps its own copy of the text and would draw the unmasked one over the
+      // mask's on its next render.
+      input.value = attached.value;
+      accepted(attached.value);
+    });
   }
 }

@@ -4,7 +4,6 @@ import {
   computed,
   DestroyRef,
   effect,
-  ElementRef,
   inject,
   Injector,
   signal,
@@ -38,7 +37,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppToasts } from '@services/app-toasts.service';
 import { appStorage, appStorageReady } from '@store';
 import { isRecord } from '@util/is-record';
-import IMask from 'imask';
 import {
   combineLatest,
   distinctUntilChanged,
@@ -49,7 +47,8 @@ import {
   type Observable,
 } from 'rxjs';
 
-import { convertCurrencyAmount, CURRENCY_MASK_OPTIONS } from './currency-mask';
+import { convertCurrencyAmount } from './currency-mask';
+import { attachCurrencyMask } from './currency-mask-input';
 import { MasterPasswordService, type SendPointsCheck } from './master-password.service';
 import { showPlainOverlay } from './plain-overlay';
 import { PREFERRED_CURRENCY_STORAGE_KEY, ScanService, type Currency } from './scan.service';
@@ -60,13 +59,6 @@ import {
   sendPointsOutcome,
 } from './transfer-amount';
 import { routeTextParams } from './transfer-navigation';
-
-/** The UI kit's input element, as the mask and the focus use it. */
-type IonInputElement = HTMLElement & {
-  value?: string | number | null;
-  getInputElement(): Promise<HTMLInputElement>;
-  setFocus(): Promise<void>;
-};
 
 /**
  * The second step of sending points: add the scanned member as a friend, or pass the
@@ -145,7 +137,7 @@ export class ScanTwoInputPage implements ViewDidEnter {
   readonly nextLink = signal(this.buildNextLink());
   readonly nextDisabled = computed(() => !this.showPointsInput() || this.invalid());
 
-  private readonly amountField = viewChild('amountField', { read: ElementRef });
+  private readonly amountField = viewChild('amountField', { read: IonInput });
   private masked = false;
 
   constructor() {
@@ -156,9 +148,9 @@ export class ScanTwoInputPage implements ViewDidEnter {
     this.followCurrency();
     void this.chooseCurrency();
     effect(() => {
-      const field = this.amountField()?.nativeElement as IonInputElement | undefined;
+      const field = this.amountField();
       if (field) {
-        void this.attachMask(field);
+        this.attachMask(field);
       }
     });
   }
@@ -333,31 +325,21 @@ export class ScanTwoInputPage implements ViewDidEnter {
       });
   }
 
-  private async attachMask(field: IonInputElement): Promise<void> {
+  private attachMask(field: IonInput): void {
     this.focusAmount();
     if (this.pointsArePreset || this.masked) {
       return;
     }
     this.masked = true;
     const control = this.form.controls.pointsAmount;
-    try {
-      const element = await field.getInputElement();
-      const mask = IMask(element, { ...CURRENCY_MASK_OPTIONS });
-      mask.value = control.value;
-      mask.on('accept', () => {
-        // The field would otherwise draw its own unmasked text over the mask's on its next render.
-        field.value = mask.value;
-        control.setValue(mask.value);
-        control.markAsDirty();
-      });
-      this.destroyRef.onDestroy(() => mask.destroy());
-    } catch (error) {
-      console.error('Could not attach the amount mask', error);
-    }
+    attachCurrencyMask(field, this.destroyRef, (masked) => {
+      control.setValue(masked);
+      control.markAsDirty();
+    }).catch((error: unknown) => console.error('Could not attach the amount mask', error));
   }
 
   private focusAmount(): void {
-    const field = this.amountField()?.nativeElement as IonInputElement | undefined;
+    const field = this.amountField();
     // The field can focus only once it has drawn its own input.
     field
       ?.getInputElement()
