@@ -7,20 +7,16 @@ export const SCROLL_TO_TOP_MS = 300;
 export type BookmarkOverrides = ReadonlyMap<string, boolean>;
 
 /**
- * The bookmark a row shows: the page's flip, else the record's own field, else whether the
- * account lists the task (a stored task whose reply carried no flag).
+ * The bookmark a row shows: the page's flip, else whether the account lists the task. The
+ * account is fetched again after every bookmark change, while the stored record keeps the flag
+ * of the reply that stored it: a bookmark saved here or on another page leaves that stale.
  */
 export function shownBookmark(
   task: TaskListItem,
   overrides: BookmarkOverrides,
   bookmarkedTaskIds: readonly string[],
 ): boolean {
-  const flipped = overrides.get(task.id);
-  if (flipped !== undefined) {
-    return flipped;
-  }
-  const own: unknown = (task as { bookmarked?: unknown }).bookmarked;
-  return typeof own === 'boolean' ? own : bookmarkedTaskIds.includes(task.id);
+  return overrides.get(task.id) ?? bookmarkedTaskIds.includes(task.id);
 }
 
 /** The count line's parameters. */

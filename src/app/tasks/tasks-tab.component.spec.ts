@@ -119,8 +119,8 @@ describe('TasksComponent', () => {
   });
 
   it.each([
-    ['its own flag', { bookmarked: true }, [], true],
-    ['its own flag over the account list', { bookmarked: false }, ['a'], false],
+    ['the account list over a stale flag of the record', { bookmarked: false }, ['a'], true],
+    ['the account list, which no longer holds it', { bookmarked: true }, [], false],
     ['the account list without a flag', {}, ['a'], true],
     ['neither', {}, [], false],
   ])('the icon follows %s', (_, fields, bookmarkedTaskIds, shown) => {
@@ -152,6 +152,19 @@ describe('TasksComponent', () => {
     // Back to the stored state: the account still lists it.
     expect(bookmarkOf()).toBe(true);
     expect(showToastI18N).toHaveBeenCalledWith('GENERAL_ERROR');
+  });
+
+  it('a saved bookmark stays shown when the lists change again, though the record says otherwise', async () => {
+    const { fixture, store, page } = await render([{ ...active('a'), bookmarked: false } as Task]);
+    // As the provider does: the account, fetched again after the post, lists the task now.
+    setBookmark.mockImplementationOnce(async () => {
+      store.dispatch(new SaveAccount({ id: 'me', token: 't', bookmarkedTasks: ['a'] }));
+    });
+    page.toggleBookmark(page.rows()[0]!);
+    await fixture.whenStable();
+    store.dispatch(new UpsertTasks({ tasks: [active('b')] }));
+    await fixture.whenStable();
+    expect(page.rows().find((row) => row.id === 'a')?.bookmarked).toBe(true);
   });
 
   it('new lists end the flips', async () => {
