@@ -16,7 +16,9 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const lib = await import(pathToFileURL(path.resolve('../shared/bench/lib.mjs')).href);
+// BENCH_DIR names that folder when the project is checked out elsewhere.
+const benchDir = process.env.BENCH_DIR ?? '../shared/bench';
+const lib = await import(pathToFileURL(path.resolve(benchDir, 'lib.mjs')).href);
 const { launchChromium, phonePage, startBackend } = lib;
 
 const cpu = Number(process.argv[2] ?? 4);
@@ -145,11 +147,14 @@ async function scroll() {
     observer.observe({ type: 'longtask' });
     const scroller = document.querySelector('.chat-scroller');
     const started = performance.now();
-    while (
-      !document.body.innerText.includes('Message 1 of 10000') &&
-      performance.now() - started < 600_000
-    ) {
-      scroller.scrollBy({ top: -scroller.clientHeight * 3 });
+    // textContent, not innerText: the check must not lay the page out itself.
+    const reachedOldest = () =>
+      [...document.querySelectorAll('.friend-message')].some((row) =>
+        row.textContent.includes('Message 1 of 10000'),
+      );
+    while (!reachedOldest() && performance.now() - started < 600_000) {
+      // A fast fling: a screenful every 100 ms.
+      scroller.scrollBy({ top: -scroller.clientHeight });
       await new Promise((r) => setTimeout(r, 100));
     }
     observer.disconnect();
@@ -237,6 +242,18 @@ async function pending() {
 
 try {
   const out = { cpu };
+  if (process.env.BENCH_ONLY === 'scroll') {
+    out.scroll = await scroll();
+  } else {
+    await all(out);
+  }
+  console.log(JSON.stringify(out));
+} finally {
+  await browser.close();
+  backend.stop();
+}
+
+async function all(out) {
   out.nodes = await nodes();
   out.prepend = await prepend();
   out.scroll = await scroll();
@@ -253,8 +270,4 @@ try {
     ratio: +(med(large) / med(small)).toFixed(2),
   };
   out.pendingFrames = await pending();
-  console.log(JSON.stringify(out));
-} finally {
-  await browser.close();
-  backend.stop();
 }

@@ -11,8 +11,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
+import { createLogChannel } from '@util/log-channel';
 import { messageKey, type ChatListMessage } from './chat-message-query';
 import { useChatContext } from './chat-context';
+
+/**
+ * Rows come and go with every screenful scrolled: their lines go to a channel of their own
+ * ("chat-list"), since each console line also costs the crash reporter's breadcrumb.
+ */
+const rowLog = createLogChannel('chat-list');
 
 /** One row of the chat list: the page's row template over a plain copy of the message. */
 @Component({
@@ -31,11 +38,11 @@ export class ChatRowComponent implements OnInit, OnDestroy {
   protected readonly copy = computed(() => ({ ...this.message() }));
 
   ngOnInit(): void {
-    console.log('Mounting message id ' + messageKey(this.message()));
+    rowLog('Mounting message id ' + messageKey(this.message()));
   }
 
   ngOnDestroy(): void {
-    console.log('Unmounting message id ' + messageKey(this.message()));
+    rowLog('Unmounting message id ' + messageKey(this.message()));
   }
 }
 
