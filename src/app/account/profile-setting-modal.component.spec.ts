@@ -45,6 +45,7 @@ describe('ProfileSettingModalComponent', () => {
   let store: MockStore<AppState>;
   let selectACountry: ReturnType<typeof vi.fn>;
   let putUserAccountCountry: ReturnType<typeof vi.fn>;
+  let sendContactMessage: ReturnType<typeof vi.fn>;
   let showToastI18N: ReturnType<typeof vi.fn>;
   let dismiss: ReturnType<typeof vi.fn>;
   let actions: Action[];
@@ -62,7 +63,7 @@ describe('ProfileSettingModalComponent', () => {
         { provide: NewNavParams, useValue: { get: (key: string) => ({ actionKey })[key] } },
         { provide: InfoProvider, useValue: { selectACountry } },
         { provide: ApiProvider, useValue: { putUserAccountCountry } },
-        { provide: AccountProvider, useValue: {} },
+        { provide: AccountProvider, useValue: { sendContactMessage } },
         { provide: AppLoadingProvider, useValue: { track: <T>(work: Promise<T>) => work } },
         { provide: AppToasts, useValue: { showToastI18N } },
         { provide: NavController, useValue: {} },
@@ -76,6 +77,7 @@ describe('ProfileSettingModalComponent', () => {
   beforeEach(() => {
     selectACountry = vi.fn(async () => undefined);
     putUserAccountCountry = vi.fn(() => of({ code: 200 }));
+    sendContactMessage = vi.fn(async () => ({ code: 200 }));
     showToastI18N = vi.fn();
     dismiss = vi.fn(async () => true);
     actions = [];
@@ -195,5 +197,22 @@ describe('ProfileSettingModalComponent', () => {
       true,
       true,
     ]);
+  });
+
+  it('sends one support message for two quick taps, and again after a failure', async () => {
+    const reply = deferred();
+    sendContactMessage.mockImplementation(() => reply.promise.then(() => ({ code: 500 })));
+    const dialog = create('contact-us', stateWith({ isLoggedIn: true }, ''));
+    dialog.onMessageInput('The map does not load.');
+    const taps = [dialog.sendMessage(), dialog.sendMessage()];
+    reply.resolve();
+    await Promise.all(taps);
+    expect(sendContactMessage).toHaveBeenCalledTimes(1);
+    expect(showToastI18N).toHaveBeenCalledWith('ERROR');
+
+    sendContactMessage.mockResolvedValue({ code: 200 });
+    await dialog.sendMessage();
+    expect(sendContactMessage).toHaveBeenCalledTimes(2);
+    expect(dismiss).toHaveBeenCalled();
   });
 });

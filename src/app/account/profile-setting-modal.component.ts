@@ -134,6 +134,9 @@ export class ProfileSettingModalComponent implements OnInit {
   // Contact form.
   readonly message = signal('');
 
+  /** From a submit tap to its outcome: a second tap meanwhile asks and sends nothing. */
+  private submitting = false;
+
   ngOnInit(): void {
     if (this.actionKey === Subpage.CountryChange) {
       void this.openCountryForm();
@@ -208,11 +211,12 @@ export class ProfileSettingModalComponent implements OnInit {
     return role === 'confirm' ? 'confirm' : 'cancel';
   }
 
-  async handleSubmitPasswordChange(): Promise<void> {
-    if ((await this.showConfirmAlert('CONFIRM_PASSWORD_CHANGE_LABEL')) !== 'confirm') {
-      return;
-    }
-    await this.resetPassword();
+  handleSubmitPasswordChange(): Promise<void> {
+    return this.oneAtATime(async () => {
+      if ((await this.showConfirmAlert('CONFIRM_PASSWORD_CHANGE_LABEL')) === 'confirm') {
+        await this.resetPassword();
+      }
+    });
   }
 
   async resetPassword(): Promise<void> {
@@ -233,11 +237,12 @@ export class ProfileSettingModalComponent implements OnInit {
     await this.close();
   }
 
-  async handleSubmitCountryChange(): Promise<void> {
-    if ((await this.showConfirmAlert('CONFIRM_COUNTRY_CHANGE_LABEL')) !== 'confirm') {
-      return;
-    }
-    await this.updateCountryAndPrefectureOnServer();
+  handleSubmitCountryChange(): Promise<void> {
+    return this.oneAtATime(async () => {
+      if ((await this.showConfirmAlert('CONFIRM_COUNTRY_CHANGE_LABEL')) === 'confirm') {
+        await this.updateCountryAndPrefectureOnServer();
+      }
+    });
   }
 
   async updateCountryAndPrefectureOnServer(): Promise<void> {
@@ -269,7 +274,11 @@ export class ProfileSettingModalComponent implements OnInit {
     await this.close();
   }
 
-  async sendMessage(): Promise<void> {
+  sendMessage(): Promise<void> {
+    return this.oneAtATime(() => this.sendContactMessage());
+  }
+
+  private async sendContactMessage(): Promise<void> {
     const message = this.message();
     try {
       const reply = await this.account.sendContactMessage(message);
@@ -288,6 +297,19 @@ export class ProfileSettingModalComponent implements OnInit {
     }
     this.appToasts.showToastI18N('SUCCESS');
     await this.close();
+  }
+
+  /** The loading overlay comes up only after a moment: until the outcome, taps do nothing. */
+  private async oneAtATime(submit: () => Promise<void>): Promise<void> {
+    if (this.submitting) {
+      return;
+    }
+    this.submitting = true;
+    try {
+      await submit();
+    } finally {
+      this.submitting = false;
+    }
   }
 
   /** Closes the dialog with nothing sent; by route, back to the page before. */
