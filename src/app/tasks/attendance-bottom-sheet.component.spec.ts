@@ -172,6 +172,18 @@ describe('AttendanceBottomSheetComponent', () => {
     ]);
   });
 
+  it('a second Confirm while the save runs saves nothing more', async () => {
+    let saved!: (reply: unknown) => void;
+    saveAttendance.mockReturnValueOnce(new Promise((resolve) => (saved = resolve)));
+    const fixture = await open();
+    await tap(fixture, 0, OnTime);
+    const taps = [fixture.componentInstance.confirm(), fixture.componentInstance.confirm()];
+    saved({ code: 200 });
+    await Promise.all(taps);
+    expect(saveAttendance).toHaveBeenCalledOnce();
+    expect(showToastI18N).toHaveBeenCalledOnce();
+  });
+
   it('a failed save opens the general error and keeps the edits', async () => {
     saveAttendance.mockRejectedValueOnce(new Error('invalid response'));
     const fixture = await open();

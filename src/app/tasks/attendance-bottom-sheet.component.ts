@@ -126,6 +126,7 @@ export class AttendanceBottomSheetComponent implements OnInit {
 
   /** The participants whose status the host set here: a reload keeps theirs. */
   private readonly changedIds = new Set<string>();
+  private saving = false;
 
   constructor() {
     addIcons({ alertCircleOutline, close, personRemove, personRemoveOutline });
@@ -164,12 +165,19 @@ export class AttendanceBottomSheetComponent implements OnInit {
       console.warn('missing attendances');
       return;
     }
+    // The overlay comes up only after a moment: a second tap meanwhile saves nothing.
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
     try {
       await this.appLoading.track(this.messaging.saveAttendance(taskId, list));
     } catch (error) {
       console.warn('Could not save the attendance', error);
       await this.appModal.openSimpleModal(MODAL_PRESETS.GeneralError);
       return;
+    } finally {
+      this.saving = false;
     }
     this.appToasts.showToastI18N('SUCCESS');
     this.close();

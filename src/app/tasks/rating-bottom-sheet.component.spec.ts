@@ -184,6 +184,18 @@ describe('RatingBottomSheetComponent', () => {
     expect(dismiss).toHaveBeenCalledOnce();
   });
 
+  it('a second tap while the question is open asks nothing more and sends once', async () => {
+    let answer!: (value: { buttonClicked: string }) => void;
+    openRatingCheckModal.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const sheet = await open(asUser);
+    sheet.form!.controls.comment.setValue('Thanks');
+    const taps = [sheet.submit(), sheet.submit()];
+    answer({ buttonClicked: 'confirm' });
+    await Promise.all(taps);
+    expect(openRatingCheckModal).toHaveBeenCalledOnce();
+    expect(rateHostAsUser).toHaveBeenCalledOnce();
+  });
+
   it('without params reports the fault and builds no form', async () => {
     const sheet = await open(undefined);
     expect(handleError).toHaveBeenCalledExactlyOnceWith(

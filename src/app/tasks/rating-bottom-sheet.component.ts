@@ -154,14 +154,15 @@ export class RatingBottomSheetComponent implements OnInit {
       return;
     }
     const values = form.getRawValue();
-    const answer = await this.appModal.openRatingCheckModal({
-      rating: { values, ratings: this.asHost ? this.criteria : [] },
-    });
-    if (answer?.buttonClicked !== 'confirm') {
-      return;
-    }
+    // From the tap on: a second tap meanwhile opens no second question and sends nothing.
     this.sending = true;
     try {
+      const answer = await this.appModal.openRatingCheckModal({
+        rating: { values, ratings: this.asHost ? this.criteria : [] },
+      });
+      if (answer?.buttonClicked !== 'confirm') {
+        return;
+      }
       const sent = this.asHost
         ? await this.messaging.rateUserAsHost(hostRating(params, values))
         : await this.messaging.rateHostAsUser(userRating(params, values.comment));
