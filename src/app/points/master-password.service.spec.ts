@@ -1,6 +1,7 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { resetAppConfigForTests } from '@core/app-config';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { MockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Logout, SaveAccount } from '@store';
@@ -26,6 +27,8 @@ let httpMock: HttpTestingController;
 let pads: PinPadStage[][];
 let answers: string[][];
 let alerts: string[];
+/** The UI kit's modals, for the tests that open the real PIN pad. */
+const modalController = { create: vi.fn() };
 
 beforeEach(() => {
   resetAppConfigForTests(TEST_CONFIG);
@@ -33,6 +36,7 @@ beforeEach(() => {
     providers: [
       ...provideApiTesting({ isLoggedIn: true, token: 'member-token' }),
       provideTranslateService(),
+      { provide: ModalController, useValue: modalController },
     ],
   });
   service = TestBed.inject(MasterPasswordService);
@@ -211,6 +215,32 @@ describe('togglePointsLock', () => {
     store.reset();
     await service.togglePointsLock();
     expect(pads).toEqual([]);
+  });
+});
+
+describe('showPinPad', () => {
+  it('opens one pad at a time: a second tap while it shows counts as cancelled', async () => {
+    vi.mocked(service.showPinPad).mockRestore();
+    let enter: (codes: string[]) => void = () => undefined;
+    modalController.create.mockImplementation(async () => ({
+      onDidDismiss: () =>
+        new Promise<{ data: { codes: string[] } }>((resolve) => {
+          enter = (codes) => resolve({ data: { codes } });
+        }),
+      present: async () => undefined,
+    }));
+    await loadStatus({ hasMasterPassword: true, masterPasswordEnabled: true });
+
+    const first = service.togglePointsLock();
+    const second = service.togglePointsLock();
+    await vi.waitFor(() => expect(modalController.create).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(modalController.create).toHaveBeenCalledTimes(1);
+    await second;
+    enter([PIN]);
+    (await nextRequest()).flush({ code: 200, isValid: true, token: ACCESS });
+    await first;
+    expect(store.getState().temporaryAccessToken).toBe(ACCESS);
   });
 });
 

@@ -72,6 +72,8 @@ export class MasterPasswordService {
   private readonly translate = inject(TranslateService);
   private readonly appState = inject(AppStateStore);
   private readonly store = inject(MasterPasswordStore);
+  /** Whether a PIN pad opens or shows. */
+  private pinPadOpen = false;
 
   /** The profile page's switch: the lock on or off. */
   readonly masterPasswordToggleControl = new FormControl(false, { nonNullable: true });
@@ -206,19 +208,31 @@ export class MasterPasswordService {
     }
   }
 
-  /** Opens the PIN pad; one code per stage, or none when the member cancelled. */
+  /**
+   * Opens the PIN pad; one code per stage, or none when the member cancelled. One pad at a
+   * time: a second tap while one opens or shows counts as cancelled, not as a second pad.
+   */
   async showPinPad(stages: PinPadStage[]): Promise<string[]> {
-    const [{ PinPadComponent }, { ModalController }] = await Promise.all([
-      import('./pin-pad.component'),
-      import('@ionic/angular/modal-controller'),
-    ]);
-    const { data } = await openModal<{ codes?: unknown }>(
-      this.injector.get(ModalController),
-      PinPadComponent,
-      { stages },
-    );
-    const codes = data?.codes;
-    return Array.isArray(codes) && codes.every((code) => typeof code === 'string') ? codes : [];
+    if (this.pinPadOpen) {
+      console.log(TAG, 'a PIN pad is already open');
+      return [];
+    }
+    this.pinPadOpen = true;
+    try {
+      const [{ PinPadComponent }, { ModalController }] = await Promise.all([
+        import('./pin-pad.component'),
+        import('@ionic/angular/modal-controller'),
+      ]);
+      const { data } = await openModal<{ codes?: unknown }>(
+        this.injector.get(ModalController),
+        PinPadComponent,
+        { stages },
+      );
+      const codes = data?.codes;
+      return Array.isArray(codes) && codes.every((code) => typeof code === 'string') ? codes : [];
+    } finally {
+      this.pinPadOpen = false;
+    }
   }
 
   /** The switch moved: the set-up or the turn-off, and back again when it fails. */
