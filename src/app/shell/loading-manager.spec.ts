@@ -57,10 +57,17 @@ describe('LoadingManager.loadApp', () => {
     let app: HTMLElement;
     const spinner = () => app.querySelector('tavr-centered-spinner');
 
-    beforeEach(() => {
+    beforeEach(async () => {
       app = document.body.appendChild(document.createElement('ion-app'));
+      // The spinner's lazy code, loaded before the clock stops: how long a busy machine takes to
+      // load it is not what these tests check, only when the app asks for it and what it shows.
+      await import('./signed-in-landing');
+      vi.useFakeTimers();
     });
-    afterEach(() => app.remove());
+    afterEach(() => {
+      vi.useRealTimers();
+      app.remove();
+    });
 
     it('shows the shared spinner in the app until the preload settles', async () => {
       let release!: () => void;
@@ -68,7 +75,12 @@ describe('LoadingManager.loadApp', () => {
       const manager = setUp(tasks({ a: () => held }));
       const done = manager.loadApp();
       status.next(LoginStatus.LoggedOut);
-      await vi.waitFor(() => expect(spinner()).not.toBeNull(), { timeout: 2_000 });
+      await vi.advanceTimersByTimeAsync(299);
+      expect(spinner()).toBeNull();
+      // Past the 0.3 s after which a start counts as slow, the app imports the spinner's (already
+      // loaded) code and puts the spinner in a task later; the wait moves the clock on with it.
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(spinner()).not.toBeNull());
       release();
       await done;
       await vi.waitFor(() => expect(spinner()).toBeNull());
@@ -79,7 +91,7 @@ describe('LoadingManager.loadApp', () => {
       status.next(LoginStatus.LoggedOut);
       await manager.loadApp();
       // Past the 0.3 s after which a start counts as slow.
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await vi.advanceTimersByTimeAsync(500);
       expect(spinner()).toBeNull();
     });
   });
