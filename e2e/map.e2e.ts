@@ -132,10 +132,11 @@ test('many: a marker opens its task; back, the map goes on from where it was', a
   const bodies = mapListBodies(page);
   await openMapOfMany(page);
   await panWest(page, 1);
-  await expect.poll(() => bodies.length).toBeGreaterThan(1);
-  await page.waitForTimeout(500);
+  // The stop of the pan, which may come after the page's first stop has been asked for.
+  await expect
+    .poll(() => bodies.at(-1)?.['longitude'])
+    .toBeLessThan(NEAR_FALLBACK.longitude - 0.05);
   const moved = bodies.at(-1)!['longitude'] as number;
-  expect(moved).toBeLessThan(NEAR_FALLBACK.longitude - 0.05);
   const asked = consoleMessages.filter((line) => line.includes("Getting user's location")).length;
 
   const { title, x, y } = await topMarker(page);
@@ -147,8 +148,8 @@ test('many: a marker opens its task; back, the map goes on from where it was', a
   await page.goBack();
   await expect(mapArea(page)).toBeVisible();
   await expect.poll(() => bodies.length).toBeGreaterThan(afterTap);
-  // Within a few pixels of the moved centre, far from the member's position.
-  expect(bodies[afterTap]!['longitude']).toBeCloseTo(moved, 2);
+  // The moved centre, to within a pixel: the tap moved nothing.
+  expect(bodies[afterTap]!['longitude']).toBeCloseTo(moved, 3);
   expect(consoleMessages.filter((line) => line.includes("Getting user's location")).length).toBe(
     asked,
   );

@@ -171,7 +171,13 @@ describe('WebMapView', () => {
       map: () => fakeMap,
       marker: (...args: unknown[]) => (
         (calls.marker = args),
-        { addTo: () => ({ on: () => undefined, remove: () => undefined }) }
+        {
+          addTo: () => ({
+            on: () => undefined,
+            remove: () => undefined,
+            getElement: () => undefined,
+          }),
+        }
       ),
       divIcon: (options: unknown) => options,
       circle: (center: unknown) => ((calls.circle = center), { addTo: () => undefined }),

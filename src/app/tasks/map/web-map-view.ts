@@ -147,7 +147,17 @@ export class WebMapView implements MapSurface {
       }),
       title: options.title ?? '',
       keyboard: true,
+      // Leaflet pans a focused marker fully into view. A tap focuses it too, and a marker at the
+      // edge then moved the map (and searched again) while its task opened: only a focus from
+      // the keyboard pans.
+      autoPanOnFocus: false,
     }).addTo(map);
+    const icon = marker.getElement();
+    icon?.addEventListener('focus', () => {
+      if (icon.matches(':focus-visible')) {
+        map.panInside(marker.getLatLng(), { padding: [12, 12] });
+      }
+    });
     const onClick = options.onClick;
     if (onClick) {
       marker.on('click', () => onClick());
