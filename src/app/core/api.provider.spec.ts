@@ -337,6 +337,7 @@ describe('ApiProvider and the configuration', () => {
     ['getApiInfoCategory', (a) => a.getApiInfoCategory(), '/info/category'],
     ['getApiInfoLanguage', (a) => a.getApiInfoLanguage(), '/info/language'],
     ['getApiInfoNews', (a) => a.getApiInfoNews(), '/info/news/1'],
+    ['getApiUserAccount', (a) => a.getApiUserAccount(), '/user/account'],
   ];
 
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -356,7 +357,7 @@ describe('ApiProvider and the configuration', () => {
   it('fails a method that does not wait when called before the configuration', async () => {
     stubPendingConfig();
     setUp(null);
-    await expect(firstValueFrom(api.getApiUserAccount())).rejects.toThrow(/not loaded/);
+    await expect(firstValueFrom(api.getApiUserNotifications())).rejects.toThrow(/not loaded/);
     httpMock.expectNone(() => true);
   });
 });

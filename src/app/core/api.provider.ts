@@ -306,8 +306,9 @@ export class ApiProvider {
     return this.now('GET', () => '/user/notifications');
   }
 
+  /** A start-up read of a signed-in start, whose saved store can come before the configuration. */
   getApiUserAccount(): Observable<UserAccountReply> {
-    return this.now('GET', () => '/user/account');
+    return this.afterConfig('GET', () => '/user/account');
   }
 
   putApiUserAccountLanguage(language: string): Observable<ApiResponse> {
