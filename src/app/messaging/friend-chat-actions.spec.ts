@@ -24,7 +24,11 @@ function fakeHandle(text: string, points: string | null = '1.00') {
 }
 
 function setUp(
-  options: { handle?: MessagingFooterHandle | null; sessionIsCurrent?: boolean } = {},
+  options: {
+    handle?: MessagingFooterHandle | null;
+    sessionIsCurrent?: boolean;
+    composerShown?: boolean;
+  } = {},
 ) {
   const pages: ChatMessagesPage[] = [{ messages: [], nextCursor: 'N' }];
   const query = new ChatMessageQuery({
@@ -59,6 +63,7 @@ function setUp(
     rpc,
     query,
     handle: () => handle,
+    composerShown: () => options.composerShown ?? handle !== null,
     invalidateChats,
     invalidateMetadata,
     sessionIsCurrent: () => options.sessionIsCurrent ?? true,
@@ -229,6 +234,18 @@ describe('FriendChatActions', () => {
     await actions.leave();
     expect(storage.values.get('chat:42:message_draft')).toMatchObject({ text: 'soon' });
     expect(invalidateChats).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['before any composer showed, keeps the stored draft', false, true],
+    ['after the composer went, removes the draft', true, false],
+  ])('leaving without a composer %s', async (_case, composerShown, kept) => {
+    const stored = { date: '2027-01-04T10:00:00.000Z', text: 'soon' };
+    storage.values.set('chat:42:message_draft', stored);
+    const { actions, rpc } = setUp({ handle: null, composerShown });
+    await actions.leave();
+    expect(storage.values.get('chat:42:message_draft')).toEqual(kept ? stored : undefined);
+    expect(rpc.markAsRead.mutate).toHaveBeenCalled();
   });
 
   it('writes no draft for a member who is no longer signed in', async () => {

@@ -34,6 +34,8 @@ export interface FriendChatDeps {
   query: ChatMessageQuery;
   /** The composer's handle; null while no composer is shown. */
   handle(): MessagingFooterHandle | null;
+  /** Whether a composer, which takes back the stored draft, has been shown on this visit. */
+  composerShown(): boolean;
   invalidateChats(): Promise<unknown>;
   invalidateMetadata(): Promise<unknown>;
   /** Whether the member who opened the chat is still the one signed in. */
@@ -221,7 +223,12 @@ export class FriendChatActions {
   /** On the way out, one step after the other: the draft, the read mark, the chat list. */
   async leave(): Promise<void> {
     try {
-      await this.writeDraft(this.deps.handle()?.getValue() ?? '');
+      const handle = this.deps.handle();
+      // Before the chat's status has brought the composer, the stored draft was never shown
+      // again: it is kept, not replaced by an empty box.
+      if (handle !== null || this.deps.composerShown()) {
+        await this.writeDraft(handle?.getValue() ?? '');
+      }
       await this.deps.rpc.markAsRead.mutate({ chatId: this.deps.chatId });
       await this.deps.invalidateChats();
     } catch (error) {

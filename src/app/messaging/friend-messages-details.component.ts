@@ -113,6 +113,7 @@ export class FriendMessagesDetailsComponent implements OnInit, OnDestroy {
     rpc: this.rpc.messaging,
     query: this.query,
     handle: () => this.footerHandle(),
+    composerShown: () => this.draftRestored,
     invalidateChats: () => this.queryClient.invalidateQueries({ queryKey: FRIEND_CHATS_QUERY_KEY }),
     invalidateMetadata: () => this.queryClient.invalidateQueries({ queryKey: this.metadataKey }),
     sessionIsCurrent: () => this.session.isCurrent(),
