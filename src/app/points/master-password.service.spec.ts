@@ -221,6 +221,9 @@ describe('togglePointsLock', () => {
 describe('showPinPad', () => {
   it('opens one pad at a time: a second tap while it shows counts as cancelled', async () => {
     vi.mocked(service.showPinPad).mockRestore();
+    // The pad's lazy code, loaded first: on a busy machine its first load can outlast the wait
+    // below, which is only about when the pad opens.
+    await import('./pin-pad.component');
     let enter: (codes: string[]) => void = () => undefined;
     modalController.create.mockImplementation(async () => ({
       onDidDismiss: () =>
