@@ -68,11 +68,21 @@ export class ScanDoneComponent {
 
   protected readonly blank = BLANK;
 
+  /**
+   * Set while Done leads away: a second tap would run the two steps of the fancy redirect
+   * again and leave this receipt under the friend chat.
+   */
+  private leaving = false;
+
   done(): void {
+    if (this.leaving) {
+      return;
+    }
+    this.leaving = true;
     const root = this.doneRootUrl();
     const next = this.doneUrl();
     if (isInAppPath(root) && isInAppPath(next)) {
-      void this.doFancyRedirect(root, next);
+      void this.doFancyRedirect(root, next).finally(() => (this.leaving = false));
       return;
     }
     const url = inAppPathOr(next);
@@ -83,7 +93,9 @@ export class ScanDoneComponent {
         : direction === 'forward'
           ? this.navController.navigateForward(url)
           : this.navController.navigateBack(url);
-    navigation.catch((error: unknown) => console.error('Could not leave the receipt', error));
+    navigation
+      .catch((error: unknown) => console.error('Could not leave the receipt', error))
+      .finally(() => (this.leaving = false));
   }
 
   /** The root page first, then the page on top of it (the messages tab, then the friend chat). */
