@@ -170,6 +170,16 @@ test('adding Kai Chan opens the chat the two already have, in place of the amoun
   await expect(page).toHaveURL(/\/tabs\/home$/);
 });
 
+test('a double tap on Add friend asks once', async ({ page }) => {
+  await scanAs(page, DEMO_LOGIN, KAI_CODE);
+  const calls: string[] = [];
+  page.on('request', (req) => calls.push(...(req.url().match(/messaging\.addFriend/g) ?? [])));
+  await addFriend(page).dblclick();
+  await expect(page).toHaveURL(new RegExp(`/tabs/messages/friends/${FRIEND_CHAT_IDS.demoAndKai}$`));
+  await overlayGone(page);
+  expect(calls).toHaveLength(1);
+});
+
 /** Kai Chan in a browser of his own, on the friend chats of his messages tab. */
 async function kaiSeesFriendChats(browser: Browser) {
   const context = await browser.newContext({ ...PHONE, baseURL: BACKEND_URL });

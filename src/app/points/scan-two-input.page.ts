@@ -165,6 +165,10 @@ export class ScanTwoInputPage implements ViewDidEnter {
   }
 
   async handleAddFriend(): Promise<void> {
+    // A second tap can come before the disabled button has been drawn.
+    if (this.disableButtons()) {
+      return;
+    }
     this.disableButtons.set(true);
     const overlay = showPlainOverlay(this.injector);
     try {
