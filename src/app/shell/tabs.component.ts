@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -23,7 +24,11 @@ import { addIcons } from 'ionicons';
 import { bookmarks, chatbubbles, home, list } from 'ionicons/icons';
 import { injectFeatureFlags, isFeatureOn } from '@core/feature-flags';
 import { NativeApp } from '@core/native-app';
+import { loadersAt, PAGES_NEAR_THE_TABS, warmUpWhenIdle } from './idle-warm-up';
 import { tabBadgeText } from './tab-badge';
+
+/** How long after the tab bar's first render the pages near it start to load. */
+const WARM_UP_AFTER_MS = 1000;
 
 /** The tab shell: four tabs, the members button in the middle and the messages badge. */
 @Component({
@@ -54,9 +59,18 @@ export class TabsComponent {
   constructor() {
     addIcons({ home, bookmarks, list, chatbubbles });
     void inject(AccountProvider).setSystemMessageUnreadCount();
+    const destroyRef = inject(DestroyRef);
     if (inject(NativeApp).isNative) {
-      this.followKeyboard(inject(DestroyRef));
+      this.followKeyboard(destroyRef);
     }
+    afterNextRender(() => {
+      // Not before the first tab has shown its screen: its own code and data come first.
+      const timer = setTimeout(
+        () => warmUpWhenIdle(loadersAt(this.router.config, PAGES_NEAR_THE_TABS)),
+        WARM_UP_AFTER_MS,
+      );
+      destroyRef.onDestroy(() => clearTimeout(timer));
+    });
   }
 
   openMembers(): void {

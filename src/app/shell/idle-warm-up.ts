@@ -1,0 +1,65 @@
+import type { Route, Routes } from '@angular/router';
+
+type LoadComponent = NonNullable<Route['loadComponent']>;
+
+/**
+ * The pages one tap away from the tab bar, likeliest first: their code is fetched while the app
+ * is idle after the tabs' first screen, so that a tap does not wait for it.
+ */
+export const PAGES_NEAR_THE_TABS: readonly string[] = [
+  'tabs/messages',
+  'task-details/:taskId',
+  'messages-details',
+  'tabs/tasks',
+  'tabs/members',
+  'tabs/bookmarks',
+  'search',
+  'profile',
+  'tabs/messages/friends/:chat',
+  'scan',
+  'scan-two-input/:payload',
+];
+
+/** The loaders of the routes at those full paths (empty path segments skipped), in that order. */
+export function loadersAt(routes: Routes, paths: readonly string[]): LoadComponent[] {
+  const byPath = new Map<string, LoadComponent>();
+  const walk = (children: Routes, prefix: string) => {
+    for (const route of children) {
+      const path = [prefix, route.path ?? ''].filter((part) => part !== '').join('/');
+      if (route.loadComponent && !byPath.has(path)) {
+        byPath.set(path, route.loadComponent);
+      }
+      walk(route.children ?? [], path);
+    }
+  };
+  walk(routes, '');
+  return paths.flatMap((path) => byPath.get(path) ?? []);
+}
+
+type Idle = (run: () => void) => void;
+
+/** The browser's idle callback where there is one (not in every web view), else a short timer. */
+const whenIdle: Idle = (run) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 200);
+
+/**
+ * Fetches the pages' code one by one, each in an idle moment once the one before has arrived, so
+ * that the member's own taps and the lists' replies keep the main thread. A failure is the
+ * router's to report when the member opens that page.
+ */
+export function warmUpWhenIdle(loaders: readonly LoadComponent[], idle: Idle = whenIdle): void {
+  const next = (at: number) => {
+    if (at >= loaders.length) {
+      return;
+    }
+    idle(() => {
+      void Promise.resolve()
+        .then(() => loaders[at]() as unknown)
+        .catch(() => undefined)
+        .then(() => next(at + 1));
+    });
+  };
+  next(0);
+}
