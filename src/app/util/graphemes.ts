@@ -2,6 +2,11 @@ let segmenter: Intl.Segmenter | undefined;
 
 /** The text's extended grapheme clusters (what a reader counts as characters). */
 export function graphemesOf(text: string): string[] {
+  // Each printable ASCII character, tab and line feed is a grapheme of its own (only CR LF
+  // joins): such texts skip the segmenter, whose first use alone costs a frame on a phone.
+  if (/^[\t\n\x20-\x7E]*$/.test(text)) {
+    return [...text];
+  }
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(segmenter.segment(text), (part) => part.segment);
 }

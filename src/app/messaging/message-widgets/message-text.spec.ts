@@ -4,6 +4,8 @@ import { messageTextOf } from './message-text';
 const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
 const SMILE = '\u{1F600}';
 const KEYCAP_ONE = '1\uFE0F\u20E3';
+/** Japan's and the United States' flags, then a waving hand with a medium skin tone. */
+const FLAGS_AND_HAND = '\u{1F1EF}\u{1F1F5}\u{1F1FA}\u{1F1F8}\u{1F44B}\u{1F3FD}';
 
 const lines = (count: number) => Array.from({ length: count }, (_, i) => `line ${i + 1}`);
 
@@ -37,6 +39,14 @@ describe('messageTextOf', () => {
       expanded: lines(25).join('\n'),
     },
     {
+      name: '25 lines broken by CR LF: those breaks are not line feeds, so shown whole',
+      text: lines(25).join('\r\n'),
+      emojiOnly: false,
+      canCollapse: false,
+      collapsed: lines(25).join('\r\n'),
+      expanded: lines(25).join('\r\n'),
+    },
+    {
       name: '999 family sequences: each one grapheme, so not collapsible',
       text: FAMILY.repeat(999),
       emojiOnly: false,
@@ -61,6 +71,14 @@ describe('messageTextOf', () => {
       expanded: FAMILY.repeat(5),
     },
     {
+      name: 'two flags and a toned hand: three graphemes, emoji-only',
+      text: FLAGS_AND_HAND,
+      emojiOnly: true,
+      canCollapse: false,
+      collapsed: FLAGS_AND_HAND,
+      expanded: FLAGS_AND_HAND,
+    },
+    {
       name: 'a keycap alone is emoji-only',
       text: KEYCAP_ONE,
       emojiOnly: true,
@@ -75,6 +93,8 @@ describe('messageTextOf', () => {
   it.each([
     ['six emoji', SMILE.repeat(6)],
     ['an emoji and a letter', `${SMILE}a`],
+    ['an emoji and a Chinese character', `${SMILE}好`],
+    ['six flags', '\u{1F1EF}\u{1F1F5}'.repeat(6)],
     ['plain digits', '12'],
     ['white space only', ' \n '],
     ['no text', undefined],

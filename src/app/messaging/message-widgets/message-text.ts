@@ -11,15 +11,17 @@ const ELLIPSIS = '…';
 
 /**
  * Whether the text is a few emoji and nothing else but white space. Emoji are whole RGI
- * sequences (a keycap counts, a plain digit does not).
+ * sequences (a keycap counts, a plain digit does not); each sequence is one grapheme, so
+ * counting them needs no segmenter (whose first use alone costs a frame on a phone).
  */
 export function isEmojiOnly(text: string): boolean {
   const compact = text.replace(/\s/gu, '');
-  return (
-    compact !== '' &&
-    compact.replace(emojiRegex(), '') === '' &&
-    graphemesOf(compact).length < EMOJI_ONLY_BELOW
-  );
+  // a Latin letter is never part of an emoji sequence: most texts skip the long pattern
+  if (compact === '' || /[A-Za-z]/.test(compact)) {
+    return false;
+  }
+  const emoji = compact.match(emojiRegex()) ?? [];
+  return emoji.join('') === compact && emoji.length < EMOJI_ONLY_BELOW;
 }
 
 /** How a text message reads. */
@@ -49,15 +51,29 @@ export function drawnText(value: unknown, field: string): string {
   return '';
 }
 
+/** At least the number of line-break graphemes ("\r\n" is one, and holds one "\n"). */
+function lineBreaksOf(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) {
+    count++;
+  }
+  return count;
+}
+
 export function messageTextOf(text: unknown): MessageText {
   const whole = drawnText(text, 'message');
   if (isEmojiOnly(whole)) {
     const compact = whole.replace(/\s/gu, '');
     return { emojiOnly: true, canCollapse: false, collapsed: compact, expanded: compact };
   }
+  const expanded = whole.trim();
+  // A text shorter in code units than the limits is shorter in graphemes too: most messages
+  // skip the segmenter, whose first use alone costs a frame on a phone.
+  if (whole.length < COLLAPSE_GRAPHEMES && lineBreaksOf(whole) < COLLAPSE_LINE_BREAKS) {
+    return { emojiOnly: false, canCollapse: false, collapsed: expanded, expanded };
+  }
   const graphemes = graphemesOf(whole);
   const breaks = graphemes.filter((grapheme) => grapheme === '\n').length;
-  const expanded = whole.trim();
   if (graphemes.length < COLLAPSE_GRAPHEMES && breaks < COLLAPSE_LINE_BREAKS) {
     return { emojiOnly: false, canCollapse: false, collapsed: expanded, expanded };
   }
