@@ -285,7 +285,7 @@ describe('ScanService.handleScannedText', () => {
     expect(events).toEqual(['present', 'shown', 'dismiss', 'toast ERROR_NO_CORRECT_INFORMATION']);
   });
 
-  it('navigates only after the overlay has closed', async () => {
+  it('opens the next page as the overlay starts to close, without waiting for it to go', async () => {
     const navigate = vi.spyOn(router, 'navigate');
     navigate.mockImplementation(async () => {
       events.push('navigate');
@@ -294,7 +294,8 @@ describe('ScanService.handleScannedText', () => {
     const { outcome, req } = await scan(KAI_CODE, { replaceUrl: true });
     req.flush({ type: 'redeem', code: 'TAVR-WELCOME-100' });
     expect(await outcome).toBe('done');
-    expect(events).toEqual(['present', 'shown', 'dismiss', 'navigate']);
+    await settle();
+    expect(events).toEqual(['present', 'shown', 'navigate', 'dismiss']);
     expect(navigate).toHaveBeenCalledWith(['/redeem', 'TAVR-WELCOME-100'], { replaceUrl: true });
   });
 

@@ -122,12 +122,13 @@ export class ScanService {
     const overlay = showPlainOverlay(this.injector);
     try {
       const answer = await this.askServer(text);
-      await overlay.close();
+      const closed = overlay.close();
       if ('failure' in answer) {
+        await closed;
         this.reportFailure(answer.failure);
         return 'retry';
       }
-      return this.moveOn(text, answer.reply, options);
+      return await this.moveOn(text, answer.reply, options, closed);
     } catch (error) {
       // A reply the app cannot move on with (a navigation that refused its commands).
       console.error('Could not handle the scanned code', error);
@@ -192,12 +193,18 @@ export class ScanService {
     this.appToasts.showToastI18N('ERROR_TRY_AGAIN_LATER');
   }
 
-  private moveOn(
+  /**
+   * The next page opens while the overlay still fades out, and is drawn under it; a toast waits
+   * until the overlay has gone.
+   */
+  private async moveOn(
     text: string,
     reply: unknown,
     { hideAddFriend, replaceUrl }: ScanOptions,
-  ): ScanOutcome {
+    closed: Promise<void>,
+  ): Promise<ScanOutcome> {
     if (!isRecord(reply)) {
+      await closed;
       this.appToasts.showToastI18N('ERROR_TRY_AGAIN_LATER');
       return 'retry';
     }
@@ -217,6 +224,7 @@ export class ScanService {
       return 'done';
     }
     // Also a known type without the record it needs: nothing to move on to.
+    await closed;
     this.appToasts.showToastI18N('ERROR_NO_CORRECT_INFORMATION');
     return 'retry';
   }
