@@ -1,4 +1,4 @@
-/* global URL, fetch, setTimeout, document, window, performance, PerformanceObserver, requestAnimationFrame, indexedDB, innerHeight, addEventListener -- the script drives a browser page */
+/* global fetch, setTimeout, document, window, performance, PerformanceObserver, requestAnimationFrame, innerHeight, addEventListener -- the script drives a browser page */
 // The friend chat with a long history, at phone size in Chromium. Run by hand, not by `npm test`,
 // from the project's root after `npm run build`:
 //   node bench/friend-chat.mjs [cpu=4]
@@ -15,6 +15,7 @@
 //   pending    frames from the send button's tap to the pending copy painted
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { DEMO_LOGIN, grantSimulatedPermissions, signInOnWelcome } from './demo-sign-in.mjs';
 
 // BENCH_DIR names that folder when the project is checked out elsewhere.
 const benchDir = process.env.BENCH_DIR ?? '../shared/bench';
@@ -23,7 +24,7 @@ const { launchChromium, phonePage, startBackend } = lib;
 
 const cpu = Number(process.argv[2] ?? 4);
 const KAI_CHAT = '6a0000000000000000000001';
-const login = { email: 'demo@tavrel.test', password: 'demo1234' };
+const login = DEMO_LOGIN;
 const rows = 'tavr-friend-messages-details .friend-message';
 
 const backend = await startBackend();
@@ -41,30 +42,8 @@ async function seed(count, pageSize) {
 /** A phone page signed in with the demo login, with the simulated permissions granted. */
 async function signedIn() {
   const { ctx, page, cdp } = await phonePage(browser, 1);
-  await page.goto(backend.url + 'manifest.webmanifest');
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('permission-mock');
-        open.onupgradeneeded = () => open.result.createObjectStore('permission-mock');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('permission-mock', 'readwrite');
-          for (const kind of ['push', 'location'])
-            tx.objectStore('permission-mock').put('granted', kind);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
-  await page.goto(backend.url);
-  await page.locator('input[type="email"]').first().fill(login.email, { timeout: 20000 });
-  const pw = page.locator('input[type="password"]').first();
-  await pw.fill(login.password);
-  await pw.press('Enter');
-  await page.waitForURL((u) => new URL(u).pathname === '/tabs/home', { timeout: 20000 });
+  await grantSimulatedPermissions(page, backend.url, ['push', 'location']);
+  await signInOnWelcome(page, backend.url, login);
   return { ctx, page, cdp };
 }
 
