@@ -5,7 +5,9 @@
 //   reads @angular/core through a namespace by name (`import * as ng` and `ng[name]`), which
 //   keeps every export of the framework in the build;
 // - the query cache (@tanstack/query-core, "Missing queryFn") is loaded on first use: a
-//   signed-out start never needs it.
+//   signed-out start never needs it;
+// - the libraries of single pages (the friend chat's virtual list and text field, the map, the
+//   organisation page's carousel) belong to those pages' chunks.
 // It also fails when a script of the first download lacks its compile hint (compile-hints.mjs),
 // which only `npm run build` adds.
 //
@@ -32,6 +34,18 @@ const MARKS = [
       'loadedQueryClient() of src/app/core/query-client.ts; code that uses queries directly must ' +
       'itself be loaded on demand.',
   },
+  ...[
+    ['virtua-virtualizer', 'the virtual list (virtua)'],
+    ['cdkTextareaAutosize', "the CDK's text field (@angular/cdk/text-field)"],
+    ['Map container not found', 'the browser map (leaflet)'],
+    ['Swiper Loop Warning', 'the carousel (swiper)'],
+  ].map(([mark, what]) => ({
+    mark,
+    what,
+    fix:
+      'A module of the first download imports a library that only some pages use. Import it ' +
+      '(and what imports it) only from modules loaded on demand; elsewhere use `import type`.',
+  })),
 ];
 
 const dir = path.resolve(process.argv[2] ?? 'dist/app/browser');

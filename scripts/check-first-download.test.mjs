@@ -50,7 +50,9 @@ const QUERY_CORE = "Promise.reject(new Error(`Missing queryFn: '${t.queryHash}'`
 const JIT = 'throw new Error("JIT compiler unavailable")';
 
 test('passes when the marks are only in chunks loaded on demand', () => {
-  const { status } = check(build({ 'chunk-L.js': QUERY_CORE + JIT }));
+  const { status } = check(
+    build({ 'chunk-L.js': QUERY_CORE + JIT + 'virtua-virtualizer cdkTextareaAutosize' }),
+  );
   assert.equal(status, 0);
 });
 
@@ -59,6 +61,10 @@ for (const [what, code, file] of [
   ['the query cache re-exported', QUERY_CORE, 'chunk-R.js'],
   ['the query cache preloaded', QUERY_CORE, 'chunk-P.js'],
   ['the JIT compiler facade in the main script', JIT, 'main-M.js'],
+  ['the virtual list', 'selectors:[[`virtua-virtualizer`]]', 'main-M.js'],
+  ['the text field', 'selectors:[[`textarea`,`cdkTextareaAutosize`,``]]', 'chunk-S.js'],
+  ['the browser map', 'throw new Error("Map container not found.")', 'chunk-R.js'],
+  ['the carousel', 'console.warn("Swiper Loop Warning: ...")', 'main-M.js'],
 ]) {
   test(`fails on ${what}, naming the chunk`, () => {
     const { status, output } = check(build({ [file]: code }));

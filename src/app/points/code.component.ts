@@ -8,14 +8,13 @@ import {
   viewChild,
   type OnInit,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { NavLinkDirective } from '@widgets/nav-link.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -45,8 +44,7 @@ interface CodePageFields {
     IonButton,
     IonContent,
     IonFooter,
-    IonRouterLink,
-    RouterLink,
+    NavLinkDirective,
     BarcodeComponent,
     TranslatePipe,
   ],

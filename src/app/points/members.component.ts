@@ -9,7 +9,6 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
 import { AccountProvider } from '@account/account.provider';
 import { injectAppQuery } from '@core/query-cache';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -21,7 +20,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { NavLinkDirective } from '@widgets/nav-link.directive';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppToasts } from '@services/app-toasts.service';
@@ -69,8 +68,7 @@ interface MemberData {
     IonItem,
     IonLabel,
     IonBadge,
-    IonRouterLink,
-    RouterLink,
+    NavLinkDirective,
     BarcodeComponent,
     ImgWithFallbackDirective,
     PermissionBannerComponent,

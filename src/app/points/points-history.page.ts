@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { AccountProvider } from '@account/account.provider';
 import { injectAppQuery } from '@core/query-cache';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -12,7 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { NavLinkDirective } from '@widgets/nav-link.directive';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -45,8 +44,7 @@ import { PointsService } from './points.service';
     IonItem,
     IonLabel,
     IonText,
-    IonRouterLink,
-    RouterLink,
+    NavLinkDirective,
     DateFormatPipe,
     TranslatePipe,
   ],

@@ -8,14 +8,13 @@ import {
   viewChild,
   type AfterViewInit,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { NavLinkDirective } from '@widgets/nav-link.directive';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -45,8 +44,7 @@ export const REMARKS_MAX_LENGTH = 100;
     IonInput,
     IonTextarea,
     IonButton,
-    IonRouterLink,
-    RouterLink,
+    NavLinkDirective,
     TranslatePipe,
   ],
   providers: [NewNavParams],

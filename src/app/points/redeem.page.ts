@@ -9,7 +9,7 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { ACCOUNT_QUERY_KEY } from '@account/account.provider';
 import { injectAppQueryClient } from '@core/query-cache';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -19,7 +19,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { NavLinkDirective } from '@widgets/nav-link.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -46,8 +46,7 @@ import { isPathSegmentText, ScanService, type RedeemCode } from './scan.service'
     IonFooter,
     IonIcon,
     IonButton,
-    IonRouterLink,
-    RouterLink,
+    NavLinkDirective,
     TranslatePipe,
   ],
   templateUrl: './redeem.page.html',
