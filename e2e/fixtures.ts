@@ -12,7 +12,11 @@ import jsQR from 'jsqr';
 // The package's function is both its module value and its `default`: this reads either way.
 const decodeQr = jsQR.default;
 
-export const BACKEND_URL = `http://127.0.0.1:${process.env['E2E_PORT'] ?? 8110}`;
+/** The first backend's port; each parallel worker has a backend of its own on the ports after it. */
+export const E2E_BASE_PORT = Number(process.env['E2E_PORT'] ?? 8110);
+
+/** This worker's backend (the first one outside a worker, e.g. in the config's own process). */
+export const BACKEND_URL = `http://127.0.0.1:${E2E_BASE_PORT + Number(process.env['TEST_PARALLEL_INDEX'] ?? 0)}`;
 
 export interface SignInOptions {
   /** The member; the demo member when left out. */
