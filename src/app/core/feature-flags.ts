@@ -1,19 +1,11 @@
 import { isRecord } from '@util/is-record';
-import * as z from 'zod/mini';
 
+import type { FeatureFlags } from './feature-flags.schema';
 import { injectAppQuery } from './query-cache';
 import { injectApiRpcClient, type RpcClient } from './rpc-client';
 import type { FeatureFlagsReply } from './rpc-procedures';
 
-/**
- * The server's switches, each with its default. `show_chat_page` defaults to off, so that
- * friend chats stay hidden when the flags cannot be read.
- */
-export const featureFlagsSchema = z.object({
-  show_chat_page: z._default(z.boolean(), false),
-});
-
-export type FeatureFlags = z.infer<typeof featureFlagsSchema>;
+export type { FeatureFlags } from './feature-flags.schema';
 
 // The schema reads every switch that the procedure description names.
 type SchemaCoversReply = FeatureFlags extends Required<FeatureFlagsReply> ? true : never;
@@ -29,14 +21,23 @@ export type FeatureFlagsData = FeatureFlags | unknown;
 
 /** The flags; never rejects: an invalid reply is used raw, a failure gives the defaults. */
 export async function fetchFeatureFlags(rpc: RpcClient): Promise<FeatureFlagsData> {
+  // The validator loads with the first read, not with the tab bar that asks for the flags; if
+  // its code cannot load, the reply is used raw, which `isFeatureOn` reads as safely.
+  const schema = import('./feature-flags.schema').then(
+    (m) => m.featureFlagsSchema,
+    () => undefined,
+  );
   let raw: unknown;
   try {
     raw = await rpc.config.getFeatureFlags.query();
   } catch (error) {
     console.warn(`Got err for feature flags, will use fallback. Error: ${String(error)}`);
-    return featureFlagsSchema.parse({});
+    return (await schema)?.parse({}) ?? null;
   }
-  const parsed = featureFlagsSchema.safeParse(raw);
+  const parsed = (await schema)?.safeParse(raw);
+  if (!parsed) {
+    return raw ?? null;
+  }
   if (parsed.success) {
     return parsed.data;
   }

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   computed,
   DestroyRef,
   inject,
@@ -15,10 +16,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { PermissionService } from '@services/permission.service';
 import { translateOrSignal } from '@services/translate-or-signal';
@@ -35,6 +36,10 @@ import { TaskListCardComponent } from './task-list-card.component';
 import { injectTaskCardEvents } from './task-card-events';
 import { TasksProvider } from './tasks.provider';
 
+// The search field is the kit's element itself: its Angular directive is a form control, and the
+// forms package it brings would load with the first tab of every signed-in start.
+defineSearchbar();
+
 /** The first tab: search, the latest news, tasks near the member and the latest tasks. */
 @Component({
   selector: 'tavr-home',
@@ -46,7 +51,6 @@ import { TasksProvider } from './tasks.provider';
     IonHeader,
     IonRefresher,
     IonRefresherContent,
-    IonSearchbar,
     IonToolbar,
     NewsCardComponent,
     PermissionBannerComponent,
@@ -57,6 +61,7 @@ import { TasksProvider } from './tasks.provider';
   templateUrl: './home.component.html',
   styleUrl: './home.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomeComponent implements ViewWillEnter {
   private readonly navController = inject(NavController);
