@@ -100,7 +100,12 @@ describe('SignupModalComponent', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each<[string, () => Promise<unknown>, string[]]>([
-    ['200', async () => ({ code: 200 }), ['dismiss signed-up', 'navigate /tabs/home']],
+    [
+      '200',
+      async () => ({ code: 200, token: 'the-new-token', account: { name: 'Mei' } }),
+      ['dismiss signed-up', 'navigate /tabs/home'],
+    ],
+    ['200 without a token', async () => ({ code: 200, account: { name: 'Mei' } }), []],
     ['401', async () => ({ code: 401 }), ['duplicated', 'slide 3 500']],
     ['400', async () => ({ code: 400 }), []],
     ['a failed request', () => Promise.reject(new Error('offline')), ['toast GENERAL_ERROR']],

@@ -357,16 +357,20 @@ export class SignupModalComponent implements AfterViewInit {
       }
       console.debug('register account...');
       let code: unknown;
+      let signedIn = false;
       try {
         // Only the code is logged: the reply carries the new member's token.
-        code = (await this.account.register(form)).code;
+        const reply = await this.account.register(form);
+        code = reply.code;
+        // A 200 without a token or an account saved no session (the provider says so).
+        signedIn = code === 200 && !!reply.token && !!reply.account;
         console.debug('Validation result', { code });
       } catch (error) {
         console.error('registration failed', error);
         this.appToasts.showToastI18N('GENERAL_ERROR');
         return;
       }
-      if (code === 200) {
+      if (signedIn) {
         await this.closeModal('signed-up');
         await this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
       } else if (code === 401) {
