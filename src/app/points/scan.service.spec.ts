@@ -31,6 +31,8 @@ const KAI_CODE = JSON.stringify({ n: 'tavr', v: 2, id: KAI.receiverId });
 let events: string[];
 /** Lets the overlay's present() finish. */
 let finishPresent: () => void;
+/** The overlay as `create` makes it; `create` resolves at once unless a test holds it. */
+let createOverlay: () => Promise<unknown>;
 let service: ScanService;
 let httpMock: HttpTestingController;
 let router: Router;
@@ -41,21 +43,21 @@ beforeEach(() => {
   events = [];
   let presented = Promise.resolve();
   finishPresent = () => undefined;
-  const loadingController = {
-    create: vi.fn(async () => ({
-      present: vi.fn(() => {
-        events.push('present');
-        presented = new Promise<void>((resolve) => (finishPresent = resolve)).then(() => {
-          events.push('shown');
-        });
-        return presented;
-      }),
-      dismiss: vi.fn(async () => {
-        events.push('dismiss');
-        return true;
-      }),
-    })),
-  };
+  createOverlay = async () => ({
+    present: vi.fn(() => {
+      events.push('present');
+      presented = new Promise<void>((resolve) => (finishPresent = resolve)).then(() => {
+        events.push('shown');
+      });
+      return presented;
+    }),
+    dismiss: vi.fn(async () => {
+      events.push('dismiss');
+      return true;
+    }),
+    remove: () => events.push('remove'),
+  });
+  const loadingController = { create: vi.fn(() => createOverlay()) };
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   TestBed.configureTestingModule({
     providers: [
@@ -283,6 +285,21 @@ describe('ScanService.handleScannedText', () => {
     finishPresent();
     expect(await outcome).toBe('retry');
     expect(events).toEqual(['present', 'shown', 'dismiss', 'toast ERROR_NO_CORRECT_INFORMATION']);
+  });
+
+  it('never shows an overlay that the reply has overtaken, and opens the next page', async () => {
+    const made = createOverlay();
+    let create!: () => void;
+    createOverlay = () => new Promise((resolve) => (create = () => resolve(made)));
+    const outcome = service.handleScannedText(KAI_CODE);
+    await settle();
+    httpMock.expectOne(() => true).flush({ type: 'send-points', transaction: KAI });
+    expect(await outcome).toBe('done');
+    expect((await landed()).path).toBe('scan-two-input');
+
+    create();
+    await settle();
+    expect(events).toEqual(['remove']);
   });
 
   it('opens the next page as the overlay starts to close, without waiting for it to go', async () => {
