@@ -1,7 +1,7 @@
-import { makeFetchTransport } from '@sentry/angular';
+import type { Envelope, Transport } from '@sentry/core';
 
 import type { AppConfig } from './app-config';
-import { crashReportingOptions } from './crash-reporting';
+import { crashReportingOptions, sendWhenIdle } from './crash-reporting';
 
 const CONFIG = {
   ENVIRONMENT_NAME: 'staging',
@@ -24,8 +24,9 @@ describe('crashReportingOptions', () => {
       tracePropagationTargets: ['localhost', 'https://api.tavrel.test/api'],
     });
     expect(options.integrations).toEqual([expect.objectContaining({ name: 'BrowserTracing' })]);
-    // Also on a phone, where the SDK would otherwise pick its native transport.
-    expect(options.transport).toBe(makeFetchTransport);
+    // Also on a phone, where the SDK would otherwise pick its native transport (the iOS test
+    // shows the reports posted with fetch).
+    expect(options.transport).toEqual(expect.any(Function));
   });
 
   it('scrubs the token of the moment before a report or breadcrumb is kept', () => {
@@ -39,5 +40,55 @@ describe('crashReportingOptions', () => {
       {},
     );
     expect(event).toMatchObject({ message: '[Filtered]', extra: { token: '[Filtered]' } });
+  });
+});
+
+describe('sendWhenIdle', () => {
+  const envelope = (id: string) => [{ event_id: id }, []] as unknown as Envelope;
+  const setUp = () => {
+    const sent: string[] = [];
+    const inner: Transport = {
+      send: vi.fn((request: Envelope) => {
+        sent.push(String(request[0].event_id));
+        return Promise.resolve({ statusCode: 200 });
+      }),
+      flush: vi.fn(() => Promise.resolve(true)),
+    };
+    const moments: (() => void)[] = [];
+    const transport = sendWhenIdle(inner, (run) => void moments.push(run));
+    return { sent, inner, moments, transport };
+  };
+
+  it('hands the reports over in one idle moment, in the order made', async () => {
+    const { sent, moments, transport } = setUp();
+    const replies = [transport.send(envelope('a')), transport.send(envelope('b'))];
+    expect(sent).toEqual([]);
+    expect(moments).toHaveLength(1);
+
+    moments.shift()!();
+    expect(sent).toEqual(['a', 'b']);
+    await expect(Promise.all(replies)).resolves.toEqual([{ statusCode: 200 }, { statusCode: 200 }]);
+
+    void transport.send(envelope('c'));
+    expect(moments).toHaveLength(1);
+    moments.shift()!();
+    expect(sent).toEqual(['a', 'b', 'c']);
+  });
+
+  it('hands over what waits on a flush, and passes a failed send on', async () => {
+    const { sent, inner, moments, transport } = setUp();
+    vi.mocked(inner.send).mockImplementationOnce((request) => {
+      sent.push(String(request[0].event_id));
+      return Promise.reject(new Error('offline'));
+    });
+    const failed = expect(transport.send(envelope('a'))).rejects.toThrow('offline');
+
+    await expect(transport.flush(500)).resolves.toBe(true);
+    expect(sent).toEqual(['a']);
+    expect(inner.flush).toHaveBeenCalledWith(500);
+    await failed;
+    // the idle moment that comes later has nothing left to send
+    moments.shift()!();
+    expect(sent).toEqual(['a']);
   });
 });

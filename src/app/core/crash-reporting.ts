@@ -7,6 +7,8 @@ import {
   spanToJSON,
 } from '@sentry/angular';
 import { init as initCapacitorSdk, type CapacitorOptions } from '@sentry/capacitor';
+import type { Transport } from '@sentry/core';
+import { whenIdle } from '@util/idle';
 
 import type { AppConfig } from './app-config';
 import { scrubBreadcrumb, scrubCrashEvent, type CurrentToken } from './crash-report-scrubber';
@@ -27,7 +29,7 @@ export function crashReportingOptions(
     tunnel: config.API_URL + '/logging',
     // On iOS and Android the SDK would otherwise hand the JavaScript reports to its native
     // transport, which posts to the collector itself and ignores the tunnel.
-    transport: makeFetchTransport,
+    transport: (transportOptions) => sendWhenIdle(makeFetchTransport(transportOptions)),
     release: 'mobile@' + config.TAVR_APP_VERSION,
     environment: config.ENVIRONMENT_NAME,
     tracesSampleRate: 1,
@@ -37,6 +39,39 @@ export function crashReportingOptions(
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, currentToken),
     beforeSend: (event) => scrubCrashEvent(event, currentToken),
     beforeSendTransaction: (event) => scrubCrashEvent(event, currentToken),
+  };
+}
+
+/** How long a report waits at most for the browser to be idle. */
+const SEND_IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * `transport` with its reports handed over in the browser's next idle moment, in the order they
+ * were made: the reports of a navigation (the crash reporter ends and starts a session on every
+ * change of address, and sends the trace of the page left) then do not hold up the frame that
+ * shows the next page. A flush hands over what waits at once.
+ */
+export function sendWhenIdle(
+  transport: Transport,
+  idle: (run: () => void) => void = (run) => whenIdle(run, SEND_IDLE_TIMEOUT_MS),
+): Transport {
+  const waiting: (() => void)[] = [];
+  const handOver = () => {
+    for (const send of waiting.splice(0)) {
+      send();
+    }
+  };
+  return {
+    send: (envelope) =>
+      new Promise((resolve, reject) => {
+        if (waiting.push(() => void transport.send(envelope).then(resolve, reject)) === 1) {
+          idle(handOver);
+        }
+      }),
+    flush: (timeout) => {
+      handOver();
+      return transport.flush(timeout);
+    },
   };
 }
 

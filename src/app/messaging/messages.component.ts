@@ -22,6 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppStateStore, selectUnreadAsHost, selectUnreadAsUser } from '@store';
+import { afterNextPaint } from '@util/idle';
 import { CenteredSpinnerComponent } from '@widgets/centered-spinner.component';
 import { addIcons } from 'ionicons';
 import { personAddOutline } from 'ionicons/icons';
@@ -114,8 +115,12 @@ export class MessagesComponent implements ViewWillEnter {
     addIcons({ personAddOutline });
   }
 
-  /** Every entry refreshes both lists, the host's first; the stored lists show meanwhile. */
+  /**
+   * Every entry refreshes both lists, the host's first, once the stored lists are on screen: the
+   * requests and the re-render of their replies do not hold up the tab's first frame.
+   */
   async ionViewWillEnter(): Promise<void> {
+    await afterNextPaint();
     await this.messaging.fetchHostMessages();
     await this.messaging.fetchUserMessages();
   }

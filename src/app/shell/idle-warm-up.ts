@@ -1,4 +1,5 @@
 import type { Route, Routes } from '@angular/router';
+import { whenIdle } from '@util/idle';
 
 type LoadComponent = NonNullable<Route['loadComponent']>;
 
@@ -38,18 +39,14 @@ export function loadersAt(routes: Routes, paths: readonly string[]): LoadCompone
 
 type Idle = (run: () => void) => void;
 
-/** The browser's idle callback where there is one (not in every web view), else a short timer. */
-const whenIdle: Idle = (run) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 2000 })
-    : setTimeout(run, 200);
+const idleMoment: Idle = (run) => whenIdle(run, 2000);
 
 /**
  * Fetches the pages' code one by one, each in an idle moment once the one before has arrived, so
  * that the member's own taps and the lists' replies keep the main thread. A failure is the
  * router's to report when the member opens that page.
  */
-export function warmUpWhenIdle(loaders: readonly LoadComponent[], idle: Idle = whenIdle): void {
+export function warmUpWhenIdle(loaders: readonly LoadComponent[], idle: Idle = idleMoment): void {
   const next = (at: number) => {
     if (at >= loaders.length) {
       return;
