@@ -146,6 +146,31 @@ test('the shop unlocks its balance with the PIN and locks it again', async ({ pa
   await expect.poll(async () => (await popup).url()).toMatch(new RegExp(`/shop-reports/`));
 });
 
+test('the members tab finds its pictures fetched before the tap', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/assets/')) {
+      fetched.push(pathname);
+    }
+  });
+  await signIn(page, { login: SHOP_LOGIN });
+  // The tab bar fetches them in idle moments once the home tab is there, the history's last.
+  await expect
+    .poll(() => fetched.includes('/assets/icon/history.svg'), { timeout: 20_000 })
+    .toBe(true);
+  const before = new Set(fetched);
+
+  await page.locator('.centre-button').tap();
+  await expect(asterisks(page)).toBeVisible();
+  await expect(link(page, 'system-messages')).toBeVisible();
+  const shown = await membersPage(page)
+    .locator('img[src^="/assets/"]')
+    .evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('src') ?? ''));
+  expect(shown).toContain('/assets/icon/asterisk.5.svg');
+  expect(shown.filter((src) => !before.has(src))).toEqual([]);
+});
+
 test('a failed status hides the balance until the next entry', async ({ page, request }) => {
   await signIn(page);
   await devControl(request, 'fail-once', {

@@ -37,23 +37,48 @@ export function loadersAt(routes: Routes, paths: readonly string[]): LoadCompone
   return paths.flatMap((path) => byPath.get(path) ?? []);
 }
 
+/**
+ * The pictures those pages show on their first screen (the members tab's, the last one is the
+ * history's): each is a document of its own that the browser parses when it arrives, which at a
+ * tap would come before the page's first frame.
+ */
+export const PICTURES_NEAR_THE_TABS: readonly string[] = [
+  '/assets/icon/logo.svg',
+  '/assets/icon/asterisk.5.svg',
+  '/assets/icon/scan.svg',
+  '/assets/icon/receive.svg',
+  '/assets/icon/system-message.svg',
+  '/assets/icon/history.svg',
+];
+
+/** The browser keeps a decoded picture at hand only while something holds it. */
+const warmPictures: HTMLImageElement[] = [];
+
+/** Fetches and decodes a picture, kept for the app's life; a failure is the page's to show. */
+export function warmUpPicture(url: string): Promise<void> {
+  const picture = new Image();
+  picture.src = url;
+  warmPictures.push(picture);
+  return picture.decode().catch(() => undefined);
+}
+
 type Idle = (run: () => void) => void;
 
 const idleMoment: Idle = (run) => whenIdle(run, 2000);
 
 /**
- * Fetches the pages' code one by one, each in an idle moment once the one before has arrived, so
- * that the member's own taps and the lists' replies keep the main thread. A failure is the
- * router's to report when the member opens that page.
+ * Fetches the pages' code (or pictures) one by one, each in an idle moment once the one before
+ * has arrived, so that the member's own taps and the lists' replies keep the main thread. A
+ * failure is the router's to report when the member opens that page.
  */
-export function warmUpWhenIdle(loaders: readonly LoadComponent[], idle: Idle = idleMoment): void {
+export function warmUpWhenIdle(loaders: readonly (() => unknown)[], idle: Idle = idleMoment): void {
   const next = (at: number) => {
     if (at >= loaders.length) {
       return;
     }
     idle(() => {
       void Promise.resolve()
-        .then(() => loaders[at]() as unknown)
+        .then(() => loaders[at]())
         .catch(() => undefined)
         .then(() => next(at + 1));
     });

@@ -24,7 +24,13 @@ import { addIcons } from 'ionicons';
 import { bookmarks, chatbubbles, home, list } from 'ionicons/icons';
 import { injectFeatureFlags, isFeatureOn } from '@core/feature-flags';
 import { NativeApp } from '@core/native-app';
-import { loadersAt, PAGES_NEAR_THE_TABS, warmUpWhenIdle } from './idle-warm-up';
+import {
+  loadersAt,
+  PAGES_NEAR_THE_TABS,
+  PICTURES_NEAR_THE_TABS,
+  warmUpPicture,
+  warmUpWhenIdle,
+} from './idle-warm-up';
 import { tabBadgeText } from './tab-badge';
 
 /** How long after the tab bar's first render the pages near it start to load. */
@@ -66,7 +72,11 @@ export class TabsComponent {
     afterNextRender(() => {
       // Not before the first tab has shown its screen: its own code and data come first.
       const timer = setTimeout(
-        () => warmUpWhenIdle(loadersAt(this.router.config, PAGES_NEAR_THE_TABS)),
+        () =>
+          warmUpWhenIdle([
+            ...loadersAt(this.router.config, PAGES_NEAR_THE_TABS),
+            ...PICTURES_NEAR_THE_TABS.map((url) => () => warmUpPicture(url)),
+          ]),
         WARM_UP_AFTER_MS,
       );
       destroyRef.onDestroy(() => clearTimeout(timer));
