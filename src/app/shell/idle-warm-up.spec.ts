@@ -1,6 +1,12 @@
 import type { Route } from '@angular/router';
 import { APP_ROUTES } from './app.routes';
-import { loadersAt, PAGES_NEAR_THE_TABS, warmUpWhenIdle } from './idle-warm-up';
+import {
+  KIT_PIECES_NEAR_THE_TABS,
+  loadersAt,
+  PAGES_NEAR_THE_TABS,
+  warmUpKitPieces,
+  warmUpWhenIdle,
+} from './idle-warm-up';
 
 const appRoute = APP_ROUTES[0]!;
 const child = (path: string, parent: Route = appRoute) =>
@@ -43,5 +49,25 @@ describe('warmUpWhenIdle', () => {
     await settle();
     expect(loaded).toHaveBeenCalledTimes(1);
     expect(moments).toEqual([]);
+  });
+});
+
+describe('warmUpKitPieces', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the pieces out of sight for a moment and leaves nothing behind', async () => {
+    vi.useFakeTimers();
+    const done = vi.fn();
+    void warmUpKitPieces(KIT_PIECES_NEAR_THE_TABS).then(done);
+
+    const box = document.body.lastElementChild as HTMLElement;
+    expect(box.querySelector('ion-segment ion-segment-button ion-label')).not.toBeNull();
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.style.visibility).toBe('hidden');
+
+    await vi.advanceTimersByTimeAsync(500);
+    expect(box.isConnected).toBe(false);
+    expect(document.body.querySelector('ion-segment')).toBeNull();
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });

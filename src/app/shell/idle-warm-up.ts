@@ -62,6 +62,42 @@ export function warmUpPicture(url: string): Promise<void> {
   return picture.decode().catch(() => undefined);
 }
 
+/**
+ * The kit's pieces those pages draw and the home tab does not, nested as the pages nest them.
+ * Only those whose code a page has defined by then come alive.
+ */
+export const KIT_PIECES_NEAR_THE_TABS =
+  '<ion-toolbar><ion-title>.</ion-title><ion-buttons slot="end"><ion-button>.</ion-button>' +
+  '</ion-buttons></ion-toolbar><ion-toolbar><ion-segment value="a">' +
+  '<ion-segment-button value="a"><ion-label>.<ion-badge>1</ion-badge></ion-label>' +
+  '</ion-segment-button><ion-segment-button value="b"><ion-label>.</ion-label>' +
+  '</ion-segment-button></ion-segment></ion-toolbar><ion-list><ion-item button detail="false">' +
+  '<ion-avatar slot="start"></ion-avatar><ion-label>.</ion-label><ion-badge>1</ion-badge>' +
+  '</ion-item></ion-list>';
+
+/** How long the pieces stay: long enough for the kit to draw them once. */
+const KIT_PIECES_SHOWN_MS = 500;
+
+/**
+ * Draws `markup` once, out of sight, and takes it away: the kit sets up a piece's styles and
+ * code the first time it draws one, which a page's first visit then no longer waits for.
+ */
+export function warmUpKitPieces(markup: string): Promise<void> {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;top:0;left:-10000px;width:390px;height:600px;' +
+    'visibility:hidden;pointer-events:none;contain:strict';
+  box.innerHTML = markup;
+  document.body.append(box);
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      box.remove();
+      resolve();
+    }, KIT_PIECES_SHOWN_MS),
+  );
+}
+
 type Idle = (run: () => void) => void;
 
 const idleMoment: Idle = (run) => whenIdle(run, 2000);

@@ -25,9 +25,11 @@ import { bookmarks, chatbubbles, home, list } from 'ionicons/icons';
 import { injectFeatureFlags, isFeatureOn } from '@core/feature-flags';
 import { NativeApp } from '@core/native-app';
 import {
+  KIT_PIECES_NEAR_THE_TABS,
   loadersAt,
   PAGES_NEAR_THE_TABS,
   PICTURES_NEAR_THE_TABS,
+  warmUpKitPieces,
   warmUpPicture,
   warmUpWhenIdle,
 } from './idle-warm-up';
@@ -76,6 +78,7 @@ export class TabsComponent {
           warmUpWhenIdle([
             ...loadersAt(this.router.config, PAGES_NEAR_THE_TABS),
             ...PICTURES_NEAR_THE_TABS.map((url) => () => warmUpPicture(url)),
+            () => warmUpKitPieces(KIT_PIECES_NEAR_THE_TABS),
           ]),
         WARM_UP_AFTER_MS,
       );
