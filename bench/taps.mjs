@@ -146,7 +146,8 @@ async function tap(page, target, done, { act, start = 'pointerdown', profile } =
       window.__t0 = undefined;
       window.__t1 = undefined;
       const shown = (el) => {
-        if (el.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
+        // A page being opened stays transparent (ion-page-invisible) until its transition starts.
+        if (el.closest('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"]')) return false;
         const r = el.getBoundingClientRect();
         return (
           r.width > 0 &&
