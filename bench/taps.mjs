@@ -404,6 +404,9 @@ async function appRun(browser, backend) {
   await signInOnWelcome(page, backend.url);
   await page.locator('tavr-task-card').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(1500);
+  // Playwright sets up its helper script in the page's own world on the first waitForFunction,
+  // which would otherwise fall inside the first timed tap.
+  await page.waitForFunction(() => true);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const settle = () => page.waitForTimeout(800);
   const messagesTab = 'ion-tab-button[tab="messages"]';
@@ -516,6 +519,9 @@ async function peerRun(browser) {
   await page.goto(peerUrl);
   await page.getByText('An empty page of the reference app.').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(800);
+  // Playwright sets up its helper script in the page's own world on the first waitForFunction,
+  // which would otherwise fall inside the first timed tap.
+  await page.waitForFunction(() => true);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const r = {};
   r['tab-first'] = await tap(
