@@ -75,6 +75,21 @@ describe('sendWhenIdle', () => {
     expect(sent).toEqual(['a', 'b', 'c']);
   });
 
+  it('hands over at once while the page is out of sight, and what waits as it goes', () => {
+    const { sent, moments, transport } = setUp();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    void transport.send(envelope('a'));
+    expect(sent).toEqual([]);
+
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(sent).toEqual(['a']);
+    void transport.send(envelope('b'));
+    expect(sent).toEqual(['a', 'b']);
+    expect(moments).toHaveLength(1);
+    visibility.mockRestore();
+  });
+
   it('hands over what waits on a flush, and passes a failed send on', async () => {
     const { sent, inner, moments, transport } = setUp();
     vi.mocked(inner.send).mockImplementationOnce((request) => {

@@ -49,7 +49,8 @@ const SEND_IDLE_TIMEOUT_MS = 2000;
  * `transport` with its reports handed over in the browser's next idle moment, in the order they
  * were made: the reports of a navigation (the crash reporter ends and starts a session on every
  * change of address, and sends the trace of the page left) then do not hold up the frame that
- * shows the next page. A flush hands over what waits at once.
+ * shows the next page. A flush hands over what waits at once, and so does the page going out of
+ * sight (the app sent to the background, a page left): it may not get another moment.
  */
 export function sendWhenIdle(
   transport: Transport,
@@ -61,10 +62,19 @@ export function sendWhenIdle(
       send();
     }
   };
+  const hidden = () => document.visibilityState === 'hidden';
+  document.addEventListener('visibilitychange', () => {
+    if (hidden()) {
+      handOver();
+    }
+  });
   return {
     send: (envelope) =>
       new Promise((resolve, reject) => {
-        if (waiting.push(() => void transport.send(envelope).then(resolve, reject)) === 1) {
+        waiting.push(() => void transport.send(envelope).then(resolve, reject));
+        if (hidden()) {
+          handOver();
+        } else if (waiting.length === 1) {
           idle(handOver);
         }
       }),
