@@ -107,7 +107,9 @@ test('a code with "/" and "?" is posted as one segment', async ({ page }) => {
   await openMembers(page);
   await scanRedeemCode(page, REDEEM_CODES.escaped);
   await expect(redeemPage(page).locator('.redeem-points-value')).toHaveText('10.00');
-  const posted = page.waitForRequest((req) => req.method() === 'POST');
+  const posted = page.waitForRequest(
+    (req) => req.method() === 'POST' && req.url().includes('/api/scan/redeem/'),
+  );
   await redeemPage(page).locator('ion-button.redeem-button').tap();
   expect((await posted).url()).toBe(`${BACKEND_URL}/api/scan/redeem/CAFE%2F2024%3F10`);
   await expect(page).toHaveURL(/\/scan-done\//);
@@ -120,7 +122,9 @@ test('a failed redeem keeps the page, and a second tap redeems', async ({ page, 
     endpoint: `POST /scan/redeem/${REDEEM_CODES.valid}`,
     status: 500,
   });
-  const failed = page.waitForResponse((res) => res.request().method() === 'POST');
+  const failed = page.waitForResponse(
+    (res) => res.request().method() === 'POST' && res.url().includes('/api/scan/redeem/'),
+  );
   await redeemPage(page).locator('ion-button.redeem-button').tap();
   expect((await failed).status()).toBe(500);
   await expect(page.locator('ion-loading')).toHaveCount(0);
