@@ -74,7 +74,7 @@ describe('AppComponent', () => {
 
   it('starts the four app-wide services, the account before the badge', async () => {
     await setUp(false);
-    expect(started).toEqual(['push', 'account', 'badge', 'sockets']);
+    await vi.waitFor(() => expect(started).toEqual(['push', 'account', 'badge', 'sockets']));
   });
 
   it('registers no native listener in a browser', async () => {

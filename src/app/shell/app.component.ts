@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   inject,
+  Injector,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -13,7 +14,6 @@ import { handleDeepLink } from '@core/deep-link';
 import { deploymentSettings } from '@core/deployment-settings';
 import { NativeApp } from '@core/native-app';
 import { setQueryFocus } from '@core/query-client';
-import { MessageSocketsProvider } from '@messaging/message-sockets.provider';
 import { PushNotificationHelper } from '@messaging/push-notification.helper';
 import { AccountProvider } from '@account/account.provider';
 import { AppBadgeService } from '@services/app-badge.service';
@@ -52,7 +52,16 @@ export class AppComponent implements AfterViewInit {
     void inject(PushNotificationHelper).init();
     void inject(AccountProvider).init();
     void inject(AppBadgeService).init();
-    void inject(MessageSocketsProvider).init();
+    // The socket's code loads beside the first screen rather than in it: it has nothing to do
+    // before a signed-in account is in the store.
+    const injector = inject(Injector);
+    import('@messaging/message-sockets.provider')
+      .then(({ MessageSocketsProvider }) => {
+        if (!this.destroyRef.destroyed) {
+          injector.get(MessageSocketsProvider).init();
+        }
+      })
+      .catch((error: unknown) => console.error('Could not start the message socket', error));
   }
 
   ngAfterViewInit(): void {
