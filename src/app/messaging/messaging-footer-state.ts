@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 import type { PointPickerAmount } from '@core/rpc-procedures';
+import { graphemesOf } from '@util/graphemes';
 
 /** The longest message, in graphemes. */
 export const MESSAGE_MAX_LENGTH = 2000;
@@ -8,19 +9,13 @@ const COUNTER_FROM = 100;
 
 export type PickerSelection = number | 'custom';
 
-let segmenter: Intl.Segmenter | undefined;
-
 /** The number of extended grapheme clusters: a family emoji of several code points is one. */
 export function graphemeCount(text: string): number {
   if (typeof Intl.Segmenter !== 'function') {
     return [...text].length;
   }
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let count = 0;
-  for (const _ of segmenter.segment(text)) {
-    count++;
-  }
-  return count;
+  // Plain ASCII (the empty box too) skips the segmenter, whose first use costs a frame.
+  return graphemesOf(text).length;
 }
 
 /** The composer's own state; what is derived from it follows by itself. */

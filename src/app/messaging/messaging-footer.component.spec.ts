@@ -95,6 +95,7 @@ describe('graphemeCount', () => {
     ['abc', 3],
     ['👨‍👩‍👧‍👦', 1],
     ['é', 1],
+    ['two\r\nlines', 9],
   ])('counts %j as %i', (text, count) => expect(graphemeCount(text)).toBe(count));
 });
 
