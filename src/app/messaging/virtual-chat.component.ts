@@ -33,7 +33,7 @@ import { ChatScrollState } from './chat-scroll-state';
  * so a whole page would be drawn twice; the older messages go in above, in place, once that
  * frame is painted.
  */
-export const FIRST_FRAME_ROWS = 12;
+export const FIRST_FRAME_ROWS = 8;
 /** Until then the list keeps all of them drawn, wherever it is scrolled (px beyond the view). */
 const FIRST_FRAME_BUFFER = 10_000;
 
