@@ -28,7 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppModalService } from '@services/app-modal.service';
 import { CenteredSpinnerComponent } from '@widgets/centered-spinner.component';
-import { nextFrame } from '@util/next-frame';
+import { afterNextPaint } from '@util/idle';
 import { addIcons } from 'ionicons';
 import { list, send } from 'ionicons/icons';
 import { MessageItemComponent } from './message-widgets/message-item.component';
@@ -92,7 +92,9 @@ export class MessagesDetailsComponent implements OnInit, ViewWillEnter, OnDestro
     const messages = this.chat.messages();
     return this.allDrawn() ? messages : messages.slice(-this.firstFrameCount());
   });
-  private cancelFrame?: () => void;
+  /** A frame asked for, cancelled when the page goes. */
+  private frame?: number;
+  private destroyed = false;
 
   constructor() {
     addIcons({ list, send });
@@ -108,7 +110,10 @@ export class MessagesDetailsComponent implements OnInit, ViewWillEnter, OnDestro
         afterNextRender({ read: () => this.fillView() }, { injector: this.injector });
       }
     });
-    inject(DestroyRef).onDestroy(() => this.cancelFrame?.());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.inNextFrame(undefined);
+    });
   }
 
   ngOnInit(): void {
@@ -179,16 +184,23 @@ export class MessagesDetailsComponent implements OnInit, ViewWillEnter, OnDestro
     }
     const toEnd = () => (scrolling.scrollTop = scrolling.scrollHeight);
     toEnd();
-    // The kit's components draw themselves among the frame's callbacks, before this one: the
-    // end moves with them.
-    this.cancelFrame = nextFrame({
-      beforePaint: toEnd,
-      afterPaint: () => {
-        if (!this.allDrawn()) {
-          this.keepPosition(() => this.allDrawn.set(true));
-        }
-      },
+    this.inNextFrame(toEnd);
+    void afterNextPaint().then(() => {
+      if (!this.destroyed && !this.allDrawn()) {
+        this.keepPosition(() => this.allDrawn.set(true));
+      }
     });
+  }
+
+  /**
+   * Runs `run` before the next frame is painted, after the kit's components (asked for first)
+   * have drawn themselves in it and moved what the view shows; one asked for before is dropped.
+   */
+  private inNextFrame(run: (() => void) | undefined): void {
+    if (this.frame !== undefined) {
+      cancelAnimationFrame(this.frame);
+    }
+    this.frame = run && requestAnimationFrame(run);
   }
 
   /** Older messages go in above; what the member reads stays where it is on the screen. */
@@ -203,9 +215,7 @@ export class MessagesDetailsComponent implements OnInit, ViewWillEnter, OnDestro
           {
             write: () => {
               keep();
-              // again once the kit's components among them have drawn themselves
-              this.cancelFrame?.();
-              this.cancelFrame = nextFrame({ beforePaint: keep });
+              this.inNextFrame(keep);
             },
           },
           { injector: this.injector },

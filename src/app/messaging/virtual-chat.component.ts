@@ -15,7 +15,7 @@ import {
   viewChild,
   type TemplateRef,
 } from '@angular/core';
-import { nextFrame } from '@util/next-frame';
+import { afterNextPaint } from '@util/idle';
 import { Virtualizer } from 'virtua/angular';
 import { ChatListBehaviour } from './chat-list-behaviour';
 import {
@@ -88,6 +88,7 @@ export class VirtualChat implements ChatContext {
   constructor() {
     const injector = inject(Injector);
     const destroyRef = inject(DestroyRef);
+    let destroyed = false;
     let started = false;
     effect(() => {
       const list = this.list();
@@ -100,7 +101,11 @@ export class VirtualChat implements ChatContext {
         {
           read: () => {
             this.behaviour.start(list);
-            destroyRef.onDestroy(nextFrame({ afterPaint: () => this.drawAll(injector) }));
+            void afterNextPaint().then(() => {
+              if (!destroyed) {
+                this.drawAll(injector);
+              }
+            });
           },
         },
         { injector },
@@ -119,7 +124,10 @@ export class VirtualChat implements ChatContext {
       observer.observe(spacer);
       onCleanup(() => observer.disconnect());
     });
-    destroyRef.onDestroy(() => this.behaviour.dispose());
+    destroyRef.onDestroy(() => {
+      destroyed = true;
+      this.behaviour.dispose();
+    });
   }
 
   /** The older messages of the first page go in above the newest, which stay in place. */
