@@ -38,12 +38,10 @@ describe('ChatListBehaviour', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('scrolls to the newest message at once and at 1 to 4 s, and settles at 5 s', () => {
+  it('scrolls to the newest message at 0 to 4 s, and settles at 5 s', () => {
     const { behaviour, list, state } = setUp();
     list.scrollOffset = 4400;
     behaviour.start(list);
-    // the first at once, before the list's first frame
-    expect(list.scrollToIndex).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(4000);
     expect(list.scrollToIndex.mock.calls).toEqual(
       Array.from({ length: 5 }, () => [99, { align: 'end', smooth: false }]),
@@ -130,11 +128,9 @@ describe('ChatListBehaviour', () => {
   it('stops every timer when disposed', () => {
     const { behaviour, list, state } = setUp();
     behaviour.start(list);
-    // the first scroll is made at once, not by a timer
-    expect(list.scrollToIndex).toHaveBeenCalledTimes(1);
     behaviour.dispose();
     vi.advanceTimersByTime(10_000);
-    expect(list.scrollToIndex).toHaveBeenCalledTimes(1);
+    expect(list.scrollToIndex).not.toHaveBeenCalled();
     expect(state.initialized()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -8,7 +8,7 @@ export interface ChatListSource {
   fetchPreviousPage(): Promise<unknown>;
 }
 
-const SCROLL_TO_END_AGAIN_AT_MS = [1000, 2000, 3000, 4000];
+const SCROLL_TO_END_AT_MS = [0, 1000, 2000, 3000, 4000];
 const INITIALIZED_AT_MS = 5000;
 const SAMPLE_EVERY_MS = 100;
 const FOLLOW_AFTER_MS = 500;
@@ -39,10 +39,7 @@ export class ChatListBehaviour {
     this.state.listHandle = handle;
     this.knownCount = this.source.messages().length;
     this.sample();
-    // At once, so that the list settles at the end before its first frame is painted; then
-    // again while its rows settle.
-    this.scrollToEnd(false);
-    for (const at of SCROLL_TO_END_AGAIN_AT_MS) {
+    for (const at of SCROLL_TO_END_AT_MS) {
       this.after(at, () => this.scrollToEnd(false));
     }
     this.after(INITIALIZED_AT_MS, () => {

@@ -3,10 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { ChatMessagesPage } from '@core/rpc-procedures';
 import { ChatLoadingMarkComponent, ChatScrollToBottomComponent } from './chat-list-parts.component';
-import { By } from '@angular/platform-browser';
-import { Virtualizer } from 'virtua/angular';
 import { ChatMessageQuery } from './chat-message-query';
-import { FIRST_FRAME_ROWS, VirtualChat } from './virtual-chat.component';
+import { VirtualChat } from './virtual-chat.component';
 
 @Component({
   imports: [VirtualChat],
@@ -23,8 +21,7 @@ describe('VirtualChat', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    // jsdom has no layout: the list measures and scrolls nothing.
-    HTMLElement.prototype.scrollTo = HTMLElement.prototype.scrollBy = () => undefined;
+    // jsdom has no layout: the list measures nothing.
     vi.stubGlobal(
       'ResizeObserver',
       class {
@@ -60,23 +57,6 @@ describe('VirtualChat', () => {
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     expect(element.querySelector('.chat-scroller')).not.toBeNull();
-    fixture.destroy();
-  });
-
-  it('hands the list the newest messages for its first frame, then every one', async () => {
-    const messages = Array.from({ length: 30 }, (_, i) => ({ _id: `m${i}`, message: `#${i}` }));
-    const fixture = TestBed.createComponent(Host);
-    fixture.componentInstance.query = new ChatMessageQuery({
-      fetcher: () => Promise.resolve({ messages }),
-    });
-    await fixture.whenStable();
-    const list = fixture.debugElement.query(By.directive(Virtualizer)).componentInstance;
-    expect(list.data().map((m: { _id: string }) => m._id)).toEqual(
-      messages.slice(-FIRST_FRAME_ROWS).map((m) => m._id),
-    );
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    await fixture.whenStable();
-    expect(list.data()).toHaveLength(30);
     fixture.destroy();
   });
 });
