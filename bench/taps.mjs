@@ -416,6 +416,16 @@ async function appRun(browser, backend) {
     await settle();
   };
   const r = {};
+  // a tap that pushes a page, timed, then back to where it was
+  const pushAndBack = async (key, target, done) => {
+    r[key] = await step(key, target, done);
+    await page.goBack();
+    await page.waitForTimeout(1200);
+  };
+  const subTab = async (tab) => {
+    await page.locator(`tavr-messages ion-segment-button[data-tab="${tab}"]`).first().click();
+    await settle();
+  };
   // The first visit of the messages tab comes first, as in the shared bench: its figure is the
   // cold one only then.
   r['tab-first'] = await step('tab-first', messagesTab, 'tavr-messages ion-segment');
@@ -425,41 +435,33 @@ async function appRun(browser, backend) {
   await settle();
   await toHome();
   if (wants('details')) {
-    r.details = await step(
+    await pushAndBack(
       'details',
       'tavr-home tavr-task-card .task-card__body',
       'tavr-task-details ion-content',
     );
-    await page.goBack();
-    await page.waitForTimeout(1200);
   }
   if (wants('chat') || wants('friend-chat')) {
     await tap(page, messagesTab, 'tavr-messages ion-segment');
     await settle();
   }
   if (wants('chat')) {
-    await page.locator('tavr-messages ion-segment-button[data-tab="user"]').first().click();
-    await settle();
+    await subTab('user');
     // the beach clean-up chat holds two pages of history in the demo data
-    r.chat = await step(
+    await pushAndBack(
       'chat',
       'tavr-task-chats ion-card.chat-card:has-text("Beach clean-up") ion-item.chat-row',
       'tavr-messages-details tavr-message-item',
     );
-    await page.goBack();
-    await page.waitForTimeout(1200);
   }
   if (wants('friend-chat')) {
-    await page.locator('tavr-messages ion-segment-button[data-tab="friend"]').first().click();
-    await settle();
+    await subTab('friend');
     // Kai's chat, the demo member's first, with a history of a few pages
-    r['friend-chat'] = await step(
+    await pushAndBack(
       'friend-chat',
       'tavr-friend-chats ion-item.friend-chat:has-text("Kai Chan")',
       'tavr-friend-messages-details .friend-message',
     );
-    await page.goBack();
-    await page.waitForTimeout(1200);
   }
   if (wants('tasks')) {
     r.tasks = await step('tasks', 'ion-tab-button[tab="tasks"]', 'tavr-tasks tavr-task-card');
@@ -474,9 +476,7 @@ async function appRun(browser, backend) {
     await settle();
   }
   if (wants('profile')) {
-    r.profile = await step('profile', 'tavr-members .members-avatar', 'tavr-profile .name');
-    await page.goBack();
-    await page.waitForTimeout(1200);
+    await pushAndBack('profile', 'tavr-members .members-avatar', 'tavr-profile .name');
   }
   if (wants('amount')) {
     await page.evaluate(() => {
@@ -487,13 +487,11 @@ async function appRun(browser, backend) {
     await input.waitFor({ timeout: 20000 });
     await input.fill(friendCode);
     await settle();
-    r.amount = await step(
+    await pushAndBack(
       'amount',
       'tavr-scan ion-button.simulate-button',
       'tavr-scan-two-input ion-button.send-points-button',
     );
-    await page.goBack();
-    await page.waitForTimeout(1200);
   }
   if (wants('search')) {
     await page.evaluate(() => {

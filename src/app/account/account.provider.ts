@@ -22,6 +22,7 @@ import {
   type AuthReply,
   type BookmarkOrganizationsReply,
   type BookmarkTasksReply,
+  type ServerAccount,
   type ServerOrganization,
   type UserAccountReply,
   type UserNotificationsReply,
@@ -161,6 +162,13 @@ export function resetPasswordToast(code: unknown): { key: string; sent: boolean 
  * The signed-in state of the member: login, registration, logout and password reset, the
  * account record and its queries, system messages and the bookmark lists.
  */
+/** A login or registration reply that opens a session: code 200 with a token and an account. */
+export function opensSession(
+  reply: AuthReply,
+): reply is AuthReply & { token: string; account: ServerAccount } {
+  return reply.code === 200 && !!reply.token && !!reply.account;
+}
+
 @Injectable({ providedIn: 'root' })
 export class AccountProvider {
   private readonly api = inject(ApiProvider);
@@ -262,7 +270,7 @@ export class AccountProvider {
       this.toast(loginFailureToast(error));
       return;
     }
-    if (reply.code !== 200 || !reply.token || !reply.account) {
+    if (!opensSession(reply)) {
       log(`login refused with code ${reply.code}`);
       this.toast('LOGIN_ERROR');
       return;
@@ -294,7 +302,7 @@ export class AccountProvider {
       language: this.language.getAppLanguageAs2LetterCode(),
     };
     const reply = await this.track(firstValueFrom(this.api.postApiAuthRegister(body)));
-    if (reply.code === 200 && reply.token && reply.account) {
+    if (opensSession(reply)) {
       const { account, token } = reply;
       const userId = idClaimOf(token);
       const saveAccount = new SaveAccount({ ...account, token });

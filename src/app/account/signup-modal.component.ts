@@ -54,7 +54,7 @@ import { InfoProvider } from '@services/info.provider';
 import { CenteredSpinnerComponent } from '@widgets/centered-spinner.component';
 import { ImgHideUntilLoadDirective } from '@widgets/img-hide-until-load.directive';
 import { blobToImageData } from '@widgets/save-or-share-image';
-import { AccountProvider, type SignupForm } from './account.provider';
+import { AccountProvider, opensSession, type SignupForm } from './account.provider';
 import { PasswordFieldComponent } from './password-field.component';
 import { SignupModalWizardButtonsComponent } from './signup-modal-wizard-buttons.component';
 import {
@@ -363,7 +363,7 @@ export class SignupModalComponent implements AfterViewInit {
         const reply = await this.account.register(form);
         code = reply.code;
         // A 200 without a token or an account saved no session (the provider says so).
-        signedIn = code === 200 && !!reply.token && !!reply.account;
+        signedIn = opensSession(reply);
         console.debug('Validation result', { code });
       } catch (error) {
         console.error('registration failed', error);
